@@ -1,0 +1,134 @@
+// Shared record types of the desk. Pure declarations: importing this module does nothing.
+
+export type Mode = 'dog' | 'jobs';
+
+export type DogTopicKey = 'cloth' | 'health' | 'behavior' | 'shop';
+export type JobTopicKey = 'finding' | 'lodging' | 'wages' | 'terms';
+export type TopicKey = DogTopicKey | JobTopicKey | 'custom';
+
+/** One search request of a run's plan. */
+export interface SearchJob {
+  readonly query: string;
+  readonly groups: readonly TopicKey[];
+  readonly page: number;
+  readonly order: 'date' | 'rel';
+}
+
+/** A video attached to a question, as the summary endpoint returns it. */
+export interface QuestionVideo {
+  readonly [field: string]: unknown;
+}
+
+/** The record of one question from the summary endpoint. */
+export interface QuestionRecord {
+  readonly text: string;
+  readonly body: string;
+  readonly videos: readonly QuestionVideo[];
+}
+
+export type IntentKind = 'regret' | 'comfort' | 'unchanged' | 'focused';
+
+/** What the question's body asks (see question-intent). Fields are present by kind. */
+export interface QuestionIntent {
+  readonly kind: IntentKind;
+  readonly current?: string;
+  readonly body?: string;
+  readonly gist?: string;
+  readonly comfort?: boolean;
+  readonly title?: string;
+  readonly fields?: readonly string[];
+}
+
+export type GuideKey =
+  | 'fit'
+  | 'style'
+  | 'outdoor'
+  | 'origin'
+  | 'wash'
+  | 'buying'
+  | 'fabric'
+  | 'rain'
+  | 'winter'
+  | 'dressing'
+  | 'bark'
+  | 'alone'
+  | 'toilet'
+  | 'bite'
+  | 'walk'
+  | 'fight';
+
+export const guideKeys: readonly GuideKey[] = [
+  'fit',
+  'style',
+  'outdoor',
+  'origin',
+  'wash',
+  'buying',
+  'fabric',
+  'rain',
+  'winter',
+  'dressing',
+  'bark',
+  'alone',
+  'toilet',
+  'bite',
+  'walk',
+  'fight',
+];
+
+export type PlanMode =
+  'guide' | 'context' | 'emergency' | 'health' | 'care' | 'behavior' | 'specific' | 'general' | 'jobs' | 'manual';
+
+/** A (label, address) pair shown as a reference link. */
+export interface ReferenceLink {
+  readonly label: string;
+  readonly url: string;
+}
+
+/** The one record every composer returns; later steps copy it with changes. */
+export interface DraftPlan {
+  readonly mode: PlanMode;
+  readonly key?: string;
+  readonly hits: readonly GuideKey[];
+  readonly text: string;
+  readonly note: string;
+  readonly sources?: readonly string[];
+  readonly originalLinks?: readonly ReferenceLink[];
+  readonly intent?: QuestionIntent;
+  readonly researchable?: boolean;
+  readonly researched?: boolean;
+  readonly retryable?: boolean;
+  readonly opening?: string;
+  readonly neuroEvidence?: 'reported' | 'ended' | 'unconfirmed';
+  readonly minimum?: number;
+  readonly limited?: boolean;
+  readonly localDraft?: boolean;
+  readonly meaningChecked?: boolean;
+  readonly voiced?: boolean;
+  readonly needsContextReview?: boolean;
+  readonly jobReading?: unknown;
+  readonly occupations?: readonly string[];
+}
+
+/** What several dog composers return for the router to wrap. */
+export interface ParagraphPlan {
+  readonly mode: PlanMode;
+  readonly key?: string;
+  readonly sources?: readonly string[];
+  readonly paragraphs: readonly string[];
+}
+
+/** The answer profile of one mode. */
+export interface AnswerProfile {
+  readonly account: string;
+  readonly intro: string;
+}
+
+export type PublishState = string;
+
+/** One record of the publish stream. */
+export interface PublishEvent {
+  readonly state: PublishState;
+  readonly message: string;
+  readonly retry?: string;
+}
