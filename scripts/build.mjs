@@ -9,9 +9,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outAt = process.argv.indexOf('--out');
 const dist = outAt > 0 ? resolve(process.argv[outAt + 1]) : join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
-execFileSync(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', join(root, 'tsconfig.json'), '--outDir', dist], {
-  stdio: 'inherit',
-});
+execFileSync(
+  process.execPath,
+  [join(root, 'node_modules/typescript/bin/tsc'), '-p', join(root, 'tsconfig.json'), '--outDir', dist],
+  {
+    stdio: 'inherit',
+  },
+);
 
 const copied = /\.(html|css|svg|png|ico|json|webmanifest|mp4|webm|txt)$/;
 function copyStatic(dir) {

@@ -229,7 +229,7 @@ export function rule(notation: string, options: RuleOptions = {}): Rule {
   const pattern = compile(positive, flags);
   const global = compile(positive, `${flags}g`);
   const guardPattern = guard === null ? null : compile(guard, flags);
-  const vetoed = (text: string) => guardPattern !== null && guardPattern.test(text);
+  const vetoed = (text: string) => guardPattern?.test(text) === true;
   return {
     notation,
     pattern,
