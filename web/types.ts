@@ -11,7 +11,8 @@ export interface SearchJob {
   readonly query: string;
   readonly groups: readonly TopicKey[];
   readonly page: number;
-  readonly order: 'date' | 'rel';
+  /** Index of the job in its plan; the last tie-break of the list. Set by the search run. */
+  readonly order?: number;
 }
 
 /** A video attached to a question, as the summary endpoint returns it. */
@@ -131,4 +132,47 @@ export interface PublishEvent {
   readonly state: PublishState;
   readonly message: string;
   readonly retry?: string;
+}
+
+/** One entry of a topic catalogue (tile title and tag, query anchor, match rule, default searches). */
+export interface TopicEntry {
+  readonly label: string;
+  readonly anchor: string;
+  readonly match: { test(text: string): boolean };
+  readonly seeds: readonly string[];
+}
+
+/** A question as the search endpoint returns it. */
+export interface PortalItem {
+  readonly id: string;
+  readonly link: string;
+  readonly title: string;
+  readonly excerpt?: string;
+  readonly authorText?: string;
+  readonly postedAt: number;
+  readonly date?: string;
+  readonly answerable?: boolean;
+  readonly directory?: string;
+}
+
+/** A question of the result list: the portal's fields plus what the page keeps beside them. */
+export interface ResultItem {
+  id: string;
+  link: string;
+  title: string;
+  excerpt: string;
+  authorText: string;
+  postedAt: number;
+  date: string;
+  answerable: boolean;
+  directory: string;
+  /** Topic keys in insertion order, possibly `custom`. */
+  groups: Set<TopicKey>;
+  /** Best position seen: (page − 1) × 10 + index on the page. */
+  rank: number;
+  /** Plan index of the job that gave the best position. */
+  order: number;
+  time: number;
+  generatedDraft?: DraftPlan;
+  draftSignature?: string;
 }

@@ -1,0 +1,72 @@
+// Jobs classification speed over the demo portal's jobs questions, and the load time of the occupation index.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(process.env.DESK_DIST ?? join(root, 'dist'));
+const targetMs = 1;
+const rounds = 200;
+
+function load(path) {
+  return import(pathToFileURL(join(dist, path)).href);
+}
+
+function questions() {
+  const built = join(dist, 'service/demo/questions-jobs.json');
+  const source = join(root, 'service/demo/questions-jobs.json');
+  const path = existsSync(built) ? built : source;
+  const data = JSON.parse(readFileSync(path, 'utf8'));
+  const list = Array.isArray(data) ? data : (data.questions ?? []);
+  return list.map((q) => ({ title: q.title ?? '', authorText: q.authorText ?? '', directory: q.category ?? '' }));
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+}
+
+function measure(items, call) {
+  for (const item of items) call(item);
+  const samples = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const item of items) {
+      const start = performance.now();
+      call(item);
+      samples.push(performance.now() - start);
+    }
+  }
+  samples.sort((a, b) => a - b);
+  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), count: samples.length };
+}
+
+const t0 = performance.now();
+const { occupationIndex } = await load('web/keco-index.js');
+const t1 = performance.now();
+const { namedOccupations } = await load('web/career-index.js');
+const t2 = performance.now();
+const { jobGroups } = await load('web/jobs.js');
+
+console.log(`occupation index: ${occupationIndex.length} rows loaded in ${(t1 - t0).toFixed(2)} ms`);
+console.log(`name index built in ${(t2 - t1).toFixed(2)} ms`);
+
+const items = questions();
+if (items.length === 0) {
+  console.log('FAIL no demo jobs questions found');
+  process.exit(1);
+}
+
+let failed = false;
+const cases = [
+  ['namedOccupations', (item) => namedOccupations(`${item.title} ${item.authorText}`)],
+  ['jobGroups', (item) => jobGroups(item)],
+];
+for (const [name, call] of cases) {
+  const { median, p95, count } = measure(items, call);
+  const pass = p95 < targetMs;
+  if (!pass) failed = true;
+  console.log(
+    `${name}: median ${median.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms over ${count} calls (target p95 < ${targetMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
+  );
+}
+process.exit(failed ? 1 : 0);

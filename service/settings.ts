@@ -1,0 +1,274 @@
+// Settings of the local service: command-line flags first, then environment variables, then defaults.
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type FailStatus = 403 | 429 | 502 | 503;
+export const failStatuses: readonly FailStatus[] = [403, 429, 502, 503];
+
+export interface Settings {
+  /** Port to listen on; 0 picks a free one. */
+  readonly port: number;
+  /** Loopback address to listen on: 127.0.0.1 or ::1. */
+  readonly host: '127.0.0.1' | '::1';
+  /** Folder holding the completion list and the answer profiles. */
+  readonly dataDir: string;
+  /** Folder of the built page (dist/web). */
+  readonly webDir: string;
+  /** Text put after the page title (one space before it), empty for none. */
+  readonly titleMarker: string;
+  /** Folder of the demo portal's question files and media. */
+  readonly demoDir: string;
+  /** Milliseconds added to each demo search and summary. */
+  readonly demoLatencyMs: number;
+  /** Status that demo searches answer with, or null. */
+  readonly demoFail: FailStatus | null;
+  /** How many searches fail with demoFail before they succeed; 0 means all of them. */
+  readonly demoFailCount: number;
+  /** The portal's main Q&A origin (links of questions). */
+  readonly portalOrigin: string;
+  /** The portal's mobile Q&A origin. */
+  readonly portalMobileOrigin: string;
+  /** Origins whose video players the page may show in frames. */
+  readonly embedOrigins: readonly string[];
+  /** Address of the on-device model runtime (Ollama). */
+  readonly ollamaUrl: string;
+  /** Model that reads video frames. */
+  readonly visionModel: string;
+  /** Model that writes and rewrites answer text. */
+  readonly textModel: string;
+  /** End the service when its standard input closes (for test harnesses and host apps). */
+  readonly exitWithStdin: boolean;
+}
+
+interface Option {
+  readonly flag: string;
+  readonly env: readonly string[];
+  readonly value: string;
+  readonly help: string;
+  readonly boolean?: boolean;
+}
+
+export const options: readonly Option[] = [
+  { flag: 'port', env: ['PORT', 'DESK_PORT'], value: 'N', help: 'port to listen on; 0 picks a free port (default 8787)' },
+  {
+    flag: 'host',
+    env: ['DESK_HOST'],
+    value: 'ADDR',
+    help: 'loopback address to listen on: 127.0.0.1 (default), localhost or ::1; other addresses are refused',
+  },
+  {
+    flag: 'data',
+    env: ['DESK_DATA'],
+    value: 'DIR',
+    help: 'data folder for the completion list and answer profiles (default: the per-user data folder)',
+  },
+  { flag: 'web', env: ['DESK_WEB'], value: 'DIR', help: 'folder of the built page (default: dist/web)' },
+  {
+    flag: 'title-marker',
+    env: ['DESK_TITLE_MARKER'],
+    value: 'TEXT',
+    help: 'marker added to the page title after one space, e.g. "[Tavo-42]" (default: none)',
+  },
+  {
+    flag: 'demo-data',
+    env: ['DESK_DEMO_DATA'],
+    value: 'DIR',
+    help: 'folder of the demo portal questions (questions-*.json) and clips (default: dist/service/demo)',
+  },
+  {
+    flag: 'demo-latency',
+    env: ['DESK_DEMO_LATENCY'],
+    value: 'MS',
+    help: 'milliseconds added to each demo search and summary (default 0)',
+  },
+  {
+    flag: 'demo-fail',
+    env: ['DESK_DEMO_FAIL'],
+    value: 'STATUS',
+    help: 'make demo searches answer 403, 429, 502 or 503 (default: none)',
+  },
+  {
+    flag: 'demo-fail-count',
+    env: ['DESK_DEMO_FAIL_COUNT'],
+    value: 'N',
+    help: 'only the first N searches fail, later ones succeed; 0 = every search fails (default 0)',
+  },
+  {
+    flag: 'portal-origin',
+    env: ['DESK_PORTAL_ORIGIN'],
+    value: 'URL',
+    help: "the portal's main Q&A origin (default https://kin.naver.com)",
+  },
+  {
+    flag: 'portal-mobile-origin',
+    env: ['DESK_PORTAL_MOBILE_ORIGIN'],
+    value: 'URL',
+    help: "the portal's mobile Q&A origin (default https://m.kin.naver.com)",
+  },
+  {
+    flag: 'embed-origins',
+    env: ['DESK_EMBED_ORIGINS'],
+    value: 'URLS',
+    help: 'space-separated origins of video players the page may frame (default https://tv.naver.com https://serviceapi.nmv.naver.com)',
+  },
+  {
+    flag: 'ollama-url',
+    env: ['DESK_OLLAMA_URL'],
+    value: 'URL',
+    help: 'address of the Ollama model runtime (default http://127.0.0.1:11434)',
+  },
+  { flag: 'vision-model', env: ['DESK_VISION_MODEL'], value: 'NAME', help: 'model that reads video frames (default gemma3:4b)' },
+  { flag: 'text-model', env: ['DESK_TEXT_MODEL'], value: 'NAME', help: 'model that writes answer text (default gemma3:4b)' },
+  {
+    flag: 'exit-with-stdin',
+    env: ['DESK_EXIT_WITH_STDIN'],
+    value: '',
+    boolean: true,
+    help: 'stop the service when its standard input closes (used by test harnesses)',
+  },
+];
+
+export class SettingsError extends Error {}
+
+/** The per-user data folder of the desk on each platform. */
+export function defaultDataDir(
+  platform: NodeJS.Platform = process.platform,
+  env: NodeJS.ProcessEnv = process.env,
+  home: string = homedir(),
+): string {
+  const name = 'jisikin-desk';
+  if (platform === 'win32') return join(env.APPDATA || join(home, 'AppData', 'Roaming'), name);
+  if (platform === 'darwin') return join(home, 'Library', 'Application Support', name);
+  const xdg = env.XDG_DATA_HOME;
+  // The XDG rules ignore a relative XDG_DATA_HOME.
+  return join(xdg?.startsWith('/') ? xdg : join(home, '.local', 'share'), name);
+}
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+function readArgs(argv: readonly string[]): Map<string, string> {
+  const known = new Map(options.map((o) => [o.flag, o]));
+  const given = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (!arg.startsWith('--')) throw new SettingsError(`unexpected argument: ${arg}`);
+    const eq = arg.indexOf('=');
+    const flag = arg.slice(2, eq < 0 ? undefined : eq);
+    const option = known.get(flag);
+    if (!option) throw new SettingsError(`unknown option: --${flag} (see --help)`);
+    let value: string;
+    if (eq >= 0) value = arg.slice(eq + 1);
+    else if (option.boolean) value = 'true';
+    else {
+      if (i + 1 >= argv.length) throw new SettingsError(`--${flag} needs a value`);
+      value = argv[++i]!;
+    }
+    given.set(flag, value);
+  }
+  return given;
+}
+
+function integer(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text.trim())) throw new SettingsError(`${name} must be a whole number, not "${text}"`);
+  const n = Number(text.trim());
+  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return n;
+}
+
+function origin(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new SettingsError(`${name} must be an address like https://example.com, not "${text}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(`${name} must use http or https`);
+  return url.origin;
+}
+
+function flagValue(flag: string, text: string): boolean {
+  const t = text.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(t)) return true;
+  if (['', '0', 'false', 'no', 'off'].includes(t)) return false;
+  throw new SettingsError(`--${flag} takes no value or one of true/false`);
+}
+
+/** Reads the settings; throws SettingsError with a readable reason. */
+export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEnv = process.env): Settings {
+  const args = readArgs(argv);
+  const raw = (flag: string): string | undefined => {
+    if (args.has(flag)) return args.get(flag);
+    const option = options.find((o) => o.flag === flag)!;
+    for (const name of option.env) if (env[name] !== undefined && env[name] !== '') return env[name];
+    return undefined;
+  };
+  const text = (flag: string, fallback: string) => raw(flag) ?? fallback;
+
+  const port = integer('--port', text('port', '8787'), 0, 65535);
+  const hostText = text('host', '127.0.0.1').trim().toLowerCase();
+  let host: Settings['host'];
+  if (hostText === '127.0.0.1' || hostText === 'localhost') host = '127.0.0.1';
+  else if (hostText === '::1' || hostText === '[::1]') host = '::1';
+  else throw new SettingsError(`--host must be a loopback address (127.0.0.1, localhost or ::1), not "${hostText}"`);
+
+  const marker = text('title-marker', '').trim();
+  if (marker.length > 64 || /[\u0000-\u001f\u007f]/.test(marker)) {
+    throw new SettingsError('--title-marker must be one line of at most 64 characters');
+  }
+
+  const failText = raw('demo-fail')?.trim().toLowerCase();
+  let demoFail: FailStatus | null = null;
+  if (failText && failText !== 'none' && failText !== '0') {
+    const status = Number(failText) as FailStatus;
+    if (!failStatuses.includes(status)) throw new SettingsError('--demo-fail must be one of 403, 429, 502, 503');
+    demoFail = status;
+  }
+
+  const embedOrigins = text('embed-origins', 'https://tv.naver.com https://serviceapi.nmv.naver.com')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((o) => origin('--embed-origins', o));
+
+  const model = (flag: string) => {
+    const name = text(flag, 'gemma3:4b').trim();
+    if (!/^[\w.:/-]{1,100}$/.test(name)) throw new SettingsError(`--${flag} is not a model name: "${name}"`);
+    return name;
+  };
+
+  return {
+    port,
+    host,
+    dataDir: resolve(text('data', defaultDataDir(process.platform, env))),
+    webDir: resolve(text('web', here('../web/'))),
+    titleMarker: marker,
+    demoDir: resolve(text('demo-data', here('./demo/'))),
+    demoLatencyMs: integer('--demo-latency', text('demo-latency', '0'), 0, 120_000),
+    demoFail,
+    demoFailCount: integer('--demo-fail-count', text('demo-fail-count', '0'), 0, 1_000_000),
+    portalOrigin: origin('--portal-origin', text('portal-origin', 'https://kin.naver.com')),
+    portalMobileOrigin: origin('--portal-mobile-origin', text('portal-mobile-origin', 'https://m.kin.naver.com')),
+    embedOrigins,
+    ollamaUrl: origin('--ollama-url', text('ollama-url', 'http://127.0.0.1:11434')),
+    visionModel: model('vision-model'),
+    textModel: model('text-model'),
+    exitWithStdin: flagValue('exit-with-stdin', text('exit-with-stdin', 'false')),
+  };
+}
+
+export function helpText(): string {
+  const lines = [
+    'Usage: node dist/service/main.js [options]',
+    '',
+    'Starts the local service of the 지식iN desk and serves the page on a loopback address.',
+    'Each option can also be set by the environment variable shown; a flag wins over the environment.',
+    '',
+  ];
+  const width = Math.max(...options.map((o) => `--${o.flag}${o.value ? ` ${o.value}` : ''}`.length));
+  for (const o of options) {
+    const left = `--${o.flag}${o.value ? ` ${o.value}` : ''}`.padEnd(width);
+    lines.push(`  ${left}  ${o.help} [${o.env.join(', ')}]`);
+  }
+  lines.push('  --help'.padEnd(width + 4) + 'show this list');
+  return lines.join('\n');
+}

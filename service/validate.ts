@@ -1,0 +1,69 @@
+// Field checks for JSON request bodies. Each failure is a 400 with a Korean message naming the field.
+import { HttpError } from './http.js';
+
+type Body = Record<string, unknown>;
+
+const controlChars = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+/** A question id: 1 to 20 digits. */
+export function isQuestionId(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{1,20}$/.test(value);
+}
+
+export function questionId(body: Body, name = 'id'): string {
+  const value = body[name];
+  if (!isQuestionId(value)) bad(`질문 번호(${name})는 1~20자리 숫자로 된 글자여야 해요.`);
+  return value;
+}
+
+export interface TextRule {
+  /** Most UTF-16 code units allowed (after trimming when `trim` is set). */
+  readonly max: number;
+  /** The field may be missing; it then reads as empty text. */
+  readonly optional?: boolean;
+  /** Trim white space at both ends before the checks. */
+  readonly trim?: boolean;
+  /** Refuse text that is empty after trimming. */
+  readonly required?: boolean;
+  /** Allow line breaks and tabs (other control characters are always refused). */
+  readonly multiline?: boolean;
+}
+
+export function text(body: Body, name: string, label: string, rule: TextRule): string {
+  const value = body[name];
+  if (value === undefined && rule.optional) return '';
+  if (typeof value !== 'string') bad(`${label}(${name}) 값은 글자여야 해요.`);
+  const result = rule.trim ? value.trim() : value;
+  if (rule.required && result.trim() === '') bad(`${label}(${name}) 값을 비워 둘 수 없어요.`);
+  if (result.length > rule.max) bad(`${label}(${name}) 값은 ${rule.max}자까지 쓸 수 있어요.`);
+  if (controlChars.test(result) || (!rule.multiline && /[\n\r\t]/.test(result))) {
+    bad(`${label}(${name}) 값에 쓸 수 없는 제어 문자가 있어요.`);
+  }
+  return result;
+}
+
+export function boolean(body: Body, name: string, label: string): boolean {
+  const value = body[name];
+  if (typeof value !== 'boolean') bad(`${label}(${name}) 값은 true 또는 false여야 해요.`);
+  return value;
+}
+
+export function integer(body: Body, name: string, label: string, min: number, max: number): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    bad(`${label}(${name}) 값은 ${min}~${max} 사이의 정수여야 해요.`);
+  }
+  return value;
+}
+
+export function choice<T extends string>(body: Body, name: string, label: string, choices: readonly T[]): T {
+  const value = body[name];
+  if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
+    bad(`${label}(${name}) 값은 ${choices.join(', ')} 중 하나여야 해요.`);
+  }
+  return value as T;
+}

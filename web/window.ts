@@ -1,0 +1,40 @@
+// Window link, loaded as a plain script before everything else: marks the phone host app, keeps the
+// service's live stream open while the page is shown, and strips the title marker the service finds the window by.
+(() => {
+  const markerMs = 4_000;
+  const root = document.documentElement;
+  if (navigator.userAgent.includes('TavoAndroid/')) root.classList.add('phone-app');
+
+  const plainTitle = document.title.replace(/ \[Tavo-\d+\]$/, '');
+  const clearMarker = () => {
+    document.title = plainTitle;
+  };
+
+  let stream: EventSource | null = null;
+  let markerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const open = () => {
+    stream?.close();
+    stream = null;
+    try {
+      stream = new EventSource('live');
+      stream.addEventListener('ready', clearMarker);
+    } catch {
+      stream = null;
+    }
+    clearTimeout(markerTimer);
+    markerTimer = setTimeout(clearMarker, markerMs);
+  };
+
+  addEventListener('pagehide', () => {
+    stream?.close();
+    stream = null;
+    try {
+      navigator.sendBeacon('closing');
+    } catch {}
+  });
+  addEventListener('pageshow', (event) => {
+    if (event.persisted) open();
+  });
+  open();
+})();
