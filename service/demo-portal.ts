@@ -41,7 +41,7 @@ export interface DemoEntry {
 
 interface Question extends DemoEntry {
   readonly postedAt: number;
-  /** Title, author text and body, normalised for matching. */
+  /** Title, author text and body, normalised and without white space, for matching. */
   readonly haystack: { title: string; authorText: string; body: string };
 }
 
@@ -91,24 +91,6 @@ export function searchTerms(expression: string): string[] {
   return terms;
 }
 
-function occurrences(text: string, term: string): number {
-  let count = 0;
-  for (let at = text.indexOf(term); at >= 0; at = text.indexOf(term, at + term.length)) count++;
-  if (count === 0 && !term.includes(' ')) {
-    // Like the portal, a word also matches when the text splits it with spaces ("강아지옷" ~ "강아지 옷").
-    const squeezed = compact(text);
-    for (let at = squeezed.indexOf(term); at >= 0; at = squeezed.indexOf(term, at + term.length)) count++;
-  }
-  return count;
-}
-
-function phraseOccurrences(text: string, phrase: string): number {
-  const pattern = new RegExp(phrase.split(' ').map(escape).join('\\s*'), 'g');
-  return [...text.matchAll(pattern)].length;
-}
-
-const escape = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
-
 export interface DemoOptions {
   /** Portal main origin used for the question links. */
   readonly origin: string;
@@ -135,9 +117,9 @@ export class DemoPortal implements Portal {
       ...entry,
       postedAt: Math.round(startedAt - entry.hoursAgo * 3_600_000),
       haystack: {
-        title: normalise(entry.title),
-        authorText: normalise(entry.authorText),
-        body: normalise(entry.body),
+        title: compact(normalise(entry.title)),
+        authorText: compact(normalise(entry.authorText)),
+        body: compact(normalise(entry.body)),
       },
     }));
     this.byId = new Map(this.questions.map((q) => [q.id, q]));
@@ -169,7 +151,8 @@ export class DemoPortal implements Portal {
         const problem = entryProblem(value);
         const entry = value as DemoEntry;
         if (problem || seen.has(entry.id)) {
-          if (refused++ < 3) log.warn(`demo portal: ${name}: entry ${JSON.stringify(entry?.id)} left out: ${problem || 'duplicate id'}`);
+          if (refused++ < 3)
+            log.warn(`demo portal: ${name}: entry ${JSON.stringify(entry?.id)} left out: ${problem || 'duplicate id'}`);
           continue;
         }
         seen.add(entry.id);
@@ -207,18 +190,23 @@ export class DemoPortal implements Portal {
     };
   }
 
-  /** 0 when a term is missing; otherwise a weight of where the terms occur (title counts most). */
+  /**
+   * 0 when a term is missing; otherwise a weight of where the terms occur: 3 for each term in the title, 2 in the
+   * author text, 1 in the body, and 3 more when the whole expression stands in the title. Texts and terms are
+   * compared without white space, so a word also matches where the text splits it ("강아지옷" in "강아지 옷") and a
+   * quoted phrase matches with any spacing, as on the portal.
+   */
   private score(question: Question, terms: readonly string[]): number {
     const { title, authorText, body } = question.haystack;
     let score = 0;
     for (const term of terms) {
-      const count = term.includes(' ')
-        ? (text: string) => phraseOccurrences(text, term)
-        : (text: string) => occurrences(text, term);
-      const weight = 3 * count(title) + 2 * count(authorText) + count(body);
+      const word = compact(term);
+      const weight =
+        (title.includes(word) ? 3 : 0) + (authorText.includes(word) ? 2 : 0) + (body.includes(word) ? 1 : 0);
       if (weight === 0) return 0;
       score += weight;
     }
+    if (terms.length > 1 && title.includes(compact(terms.join('')))) score += 3;
     return score;
   }
 

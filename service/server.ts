@@ -18,7 +18,15 @@ import {
 } from './http.js';
 import { LiveHub, liveRoutes } from './live.js';
 import type { Portal } from './portal.js';
-import { allowedMethods, type Call, defaultMaxBody, Reply, type Route, RouteTable, type ServiceContext } from './routes.js';
+import {
+  allowedMethods,
+  type Call,
+  defaultMaxBody,
+  Reply,
+  type Route,
+  RouteTable,
+  type ServiceContext,
+} from './routes.js';
 import type { Settings } from './settings.js';
 import { renderPage, StaticFiles } from './static.js';
 import { type Logger, Storage } from './storage.js';

@@ -50,7 +50,12 @@ interface Option {
 }
 
 export const options: readonly Option[] = [
-  { flag: 'port', env: ['PORT', 'DESK_PORT'], value: 'N', help: 'port to listen on; 0 picks a free port (default 8787)' },
+  {
+    flag: 'port',
+    env: ['PORT', 'DESK_PORT'],
+    value: 'N',
+    help: 'port to listen on; 0 picks a free port (default 8787)',
+  },
   {
     flag: 'host',
     env: ['DESK_HOST'],
@@ -118,8 +123,18 @@ export const options: readonly Option[] = [
     value: 'URL',
     help: 'address of the Ollama model runtime (default http://127.0.0.1:11434)',
   },
-  { flag: 'vision-model', env: ['DESK_VISION_MODEL'], value: 'NAME', help: 'model that reads video frames (default gemma3:4b)' },
-  { flag: 'text-model', env: ['DESK_TEXT_MODEL'], value: 'NAME', help: 'model that writes answer text (default gemma3:4b)' },
+  {
+    flag: 'vision-model',
+    env: ['DESK_VISION_MODEL'],
+    value: 'NAME',
+    help: 'model that reads video frames (default gemma3:4b)',
+  },
+  {
+    flag: 'text-model',
+    env: ['DESK_TEXT_MODEL'],
+    value: 'NAME',
+    help: 'model that writes answer text (default gemma3:4b)',
+  },
   {
     flag: 'exit-with-stdin',
     env: ['DESK_EXIT_WITH_STDIN'],

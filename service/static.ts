@@ -110,7 +110,8 @@ export class StaticFiles {
 
   private async load(relative: string): Promise<CachedFile | null> {
     const full = join(this.options.root, ...relative.split('/'));
-    const root = await (this.rootReal ??= realpath(this.options.root).catch(() => this.options.root));
+    this.rootReal ??= realpath(this.options.root).catch(() => this.options.root);
+    const root = await this.rootReal;
     let info: Awaited<ReturnType<typeof stat>>;
     let real: string;
     try {
@@ -122,7 +123,7 @@ export class StaticFiles {
     if (!info.isFile() || !real.startsWith(root + sep)) return null;
     const cached = this.cache.get(relative);
     if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
-    let body = await readFile(real);
+    let body: Buffer = await readFile(real);
     if (this.options.render) body = this.options.render(relative, body);
     const file = { mtimeMs: info.mtimeMs, size: info.size, body, etag: etagOf(body) };
     if (info.size <= 4 * 1024 * 1024) this.cache.set(relative, file);
@@ -172,7 +173,11 @@ export class StaticFiles {
     }
     if (range) {
       const [start, end] = range;
-      res.writeHead(206, { ...base, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+      res.writeHead(206, {
+        ...base,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': end - start + 1,
+      });
       res.end(req.method === 'HEAD' ? undefined : file.body.subarray(start, end + 1));
       return;
     }

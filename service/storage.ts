@@ -99,13 +99,17 @@ async function removeStaleTemps(path: string): Promise<void> {
   }
 }
 
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
 
 function stamp(time: number): string {
-  return new Date(time).toISOString().replace(/[-:]/g, '').replace(/\.(\d+)Z$/, '$1Z');
+  return new Date(time)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.(\d+)Z$/, '$1Z');
 }
 
 export interface RecordKind<T> {

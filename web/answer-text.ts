@@ -87,7 +87,9 @@ export type PatternKey = GuideKey | 'clothing';
 
 export const patterns: Readonly<Record<PatternKey, Rule>> = {
   outdoor: rule('실외견 | 실외 ~ (견사 | 에 | 에서) | 견사 | 마당에서 | "겨울 내내"'),
-  fit: rule('사이즈 | 치수 | "가슴 둘레" | "등 길이" | "몇 호" | (S | M | L) ~ 사이 | 너무 ~ (끼 | 헐렁) | "크기가 맞"'),
+  fit: rule(
+    '사이즈 | 치수 | "가슴 둘레" | "등 길이" | "몇 호" | (S | M | L) ~ 사이 | 너무 ~ (끼 | 헐렁) | "크기가 맞"',
+  ),
   style: words([
     '이쁜',
     '이쁘',
@@ -292,7 +294,19 @@ const pairColours = [
   '크림색',
   '갈색',
 ];
-const softColours = new Set(['베이지', '아이보리', '연두', '민트', '분홍', '핑크', '하늘색', '노란색', '노랑', '흰색', '크림색']);
+const softColours = new Set([
+  '베이지',
+  '아이보리',
+  '연두',
+  '민트',
+  '분홍',
+  '핑크',
+  '하늘색',
+  '노란색',
+  '노랑',
+  '흰색',
+  '크림색',
+]);
 const deepColours = new Set(['네이비', '검정', '검은색', '갈색']);
 const pairColour = `(${pairColours.join(' | ')}) + [색]`;
 const pairRule = rule(
@@ -369,9 +383,9 @@ export interface GuideHits {
 }
 
 /** The clothing flag and the guide keys the question raises, best score first, guide order on ties. */
-export function guideHits(text: string, title: string, body: string, groups: readonly TopicKey[]): GuideHits {
+export function guideHits(text: string, title: string, body: string, groups: Iterable<TopicKey>): GuideHits {
   const clothing = patterns.clothing.test(text);
-  const cloth = groups.includes('cloth');
+  const cloth = [...groups].includes('cloth');
   const scores: Partial<Record<GuideKey, number>> = {};
   const found = guideKeys.filter((key) => {
     if (!patterns[key].test(text)) return false;
@@ -427,7 +441,9 @@ const poisonEaten = rule(
     ' | (먹었 | 삼켰) …8… (초콜릿 | 건포도 | 자일리톨)' +
     ' unless (제가 | 저는 | 엄마가) ~ (먹 | 초콜릿 | 자일리톨 | 건포도 | "사람 약") | 먹 + (은 | 었던) ~ (건 | "것은") ~ 아니',
 );
-const poisonAsked = rule('(초콜릿 | 초콜렛 | 자일리톨 | 건포도 | 포도) + [(을 | 를 | 도)] ~ (먹어도 | 줘도 | 주면 | 먹이면)');
+const poisonAsked = rule(
+  '(초콜릿 | 초콜렛 | 자일리톨 | 건포도 | 포도) + [(을 | 를 | 도)] ~ (먹어도 | 줘도 | 주면 | 먹이면)',
+);
 const namedDisease = words(['당뇨', '파보', '추간판', '디스크', '관절염']);
 const acuteWords = words(['아파', '토했', '구토', '설사', '상처', '통증']);
 const sniffing = rule('(냄새 | 체취) + [(를 | 만)] ~ [(자꾸 | 킁킁 | 계속)] ~ 맡 | 킁킁 + (대 | 거 | 하)');
@@ -490,6 +506,11 @@ function asksClothingAdvice(text: string): boolean {
   });
 }
 
+/** A paragraph list that holds something, else null. */
+function given(list: Paragraphs): readonly string[] | null {
+  return list && list.length > 0 ? list : null;
+}
+
 function addParagraph(plan: DraftPlan, paragraph: string): DraftPlan {
   return { ...plan, text: `${plan.text}\n\n${paragraph}` };
 }
@@ -507,7 +528,7 @@ export interface Router {
     title: string,
     summary: string,
     body: string,
-    groups: readonly TopicKey[],
+    groups: Iterable<TopicKey>,
     intent?: QuestionIntent,
   ): DraftPlan;
   dogAnswer(
@@ -515,10 +536,10 @@ export interface Router {
     title: string,
     summary: string,
     body: string,
-    groups: readonly TopicKey[],
+    groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan;
-  dogDraft(greeting: string, title: string, summary: string, body: string, groups: readonly TopicKey[]): DraftPlan;
+  dogDraft(greeting: string, title: string, summary: string, body: string, groups: Iterable<TopicKey>): DraftPlan;
 }
 
 /** Builds the router over the given composers; the exported entry uses the built-in table. */
@@ -530,22 +551,22 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     title: string,
     summary: string,
     body: string,
-    groups: readonly TopicKey[],
+    groups: Iterable<TopicKey>,
   ): DraftPlan {
     const author = body.trim() || summary.trim();
     const text = `${title}\n${author}`;
     const guide = guideHits(text, title, author, groups);
     const { hits } = guide;
     const situation = c.specificReply(title, '', author);
-    const unrelated = c.unrelatedReply(title, text);
-    const scent = c.scentReply(text);
+    const unrelated = given(c.unrelatedReply(title, text));
+    const scent = given(c.scentReply(text));
     const health = c.healthPlan(text, title, author);
     const vocal = c.vocalPlan(title, author);
     const extension = c.dogExtension(title, author);
     const behavior = c.behaviorCase(title, author);
     const care = c.careReply(title, author);
-    const handbook = c.handbookReply(title, author, guide.clothing);
-    const store = c.storeDraft(text);
+    const handbook = given(c.handbookReply(title, author, guide.clothing));
+    const store = given(c.storeDraft(text));
 
     if (ownerAllergy.test(text)) return manualDraft(allergyHoldNote, false);
     if (unrelated) return chosen(greeting, 'context', unrelated);
@@ -557,21 +578,13 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     if (health?.mode === 'emergency') return wrapped(greeting, health, true);
     if (vocal && !scent) return wrapped(greeting, vocal, true);
     if (scent) return chosen(greeting, 'behavior', scent);
-    if (
-      extension &&
-      (!health ||
-        namedDisease.test(title) ||
-        (extension.mode === 'health' && !acuteWords.test(text)))
-    ) {
+    if (extension && (!health || namedDisease.test(title) || (extension.mode === 'health' && !acuteWords.test(text)))) {
       return wrapped(greeting, extension, false);
     }
     if (
       situation &&
       situationBeforeHealth.has(situation.key) &&
-      (!health ||
-        health.key === 'skin' ||
-        health.key === 'pain' ||
-        (situation.inTitle && health.key === 'appetite'))
+      (!health || health.key === 'skin' || health.key === 'pain' || (situation.inTitle && health.key === 'appetite'))
     ) {
       const mode = situation.key === 'teeth' || situation.key === 'paws' ? 'health' : 'specific';
       return chosen(greeting, mode, situation.paragraphs);
@@ -582,10 +595,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       return chosen(greeting, 'specific', handbook);
     }
     if (care && hits.length === 0) return chosen(greeting, care.mode, care.paragraphs);
-    if (
-      situation &&
-      (hits.length === 0 || situation.inTitle || situation.weight > (guide.scores[hits[0]!] ?? 0))
-    ) {
+    if (situation && (hits.length === 0 || situation.inTitle || situation.weight > (guide.scores[hits[0]!] ?? 0))) {
       return chosen(greeting, 'specific', situation.paragraphs);
     }
     if (hits.length > 0) {
@@ -617,7 +627,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     askedTitle: string,
     summary: string,
     askedBody: string,
-    groups: readonly TopicKey[],
+    groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan {
     if (intent.kind === 'regret' || intent.kind === 'comfort') {
@@ -670,10 +680,9 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     }
 
     const checked = focusChecked('dog', plan, intent);
-    const draft =
-      checked.text || checked.researchable === false
-        ? checked
-        : (c.backupDogReply(greeting, title, author, intent) ?? checked);
+    const backup =
+      checked.text || checked.researchable === false ? null : c.backupDogReply(greeting, title, author, intent);
+    const draft = backup?.text ? backup : checked;
     return withEvidence(draft, c.seizureState(title, body));
   }
 
@@ -682,7 +691,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     title: string,
     summary: string,
     body: string,
-    groups: readonly TopicKey[],
+    groups: Iterable<TopicKey>,
     intent?: QuestionIntent,
   ): DraftPlan {
     const own = body || summary;

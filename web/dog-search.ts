@@ -63,8 +63,10 @@ const visitQuestion = rule('예약 | 시착 | 교환 | 영업 ~ 시간 | 몇 ~ �
 const otherAnimal = words(['고양이', '반려묘', '햄스터', '도마뱀', '관상어']);
 
 // A dog noun with its particle and the follower it needs; the follower is checked, not replaced.
-const follower = `(' ' | \\? | ! | \\. | , | ${['옷', '의류', '건강', '행동', '질병', '패딩', '미용', '용품', '동반', '훈련', '산책', '사료', '간식', '병원'].join(' | ')})`;
-const dogNoun = rule(`(강아지 | 반려견 | 애견) + ((을 | 를 | 은 | 는 | 가 | 와 | 과) + ${follower} | 이 + ' ' | ${follower})`);
+const follower = `(' ' | \\? | \\! | \\. | , | ${['옷', '의류', '건강', '행동', '질병', '패딩', '미용', '용품', '동반', '훈련', '산책', '사료', '간식', '병원'].join(' | ')})`;
+const dogNoun = rule(
+  `(강아지 | 반려견 | 애견) + ((을 | 를 | 은 | 는 | 가 | 와 | 과) + ${follower} | 이 + ' ' | ${follower})`,
+);
 const nouns = ['강아지', '반려견', '애견'] as const;
 /** Particle pairs: the form after a vowel, the form after a consonant. */
 const particlePairs: readonly (readonly [string, string])[] = [
@@ -125,9 +127,7 @@ function nounVariants(phrase: string): string[] {
 /** The phrase first, then its shop-word or dog-noun variants, each text once. */
 export function dogQueries(phrase: string): string[] {
   const shop = shopWord.find(phrase);
-  const variants = shop
-    ? shopForms.map((form) => replaceAt(phrase, shop.index, shop.end, form))
-    : nounVariants(phrase);
+  const variants = shop ? shopForms.map((form) => replaceAt(phrase, shop.index, shop.end, form)) : nounVariants(phrase);
   return [...new Set([phrase, ...variants])];
 }
 

@@ -159,7 +159,8 @@ const pageKey = (query: string, page: number) => `${query}|${page}`;
 
 /** Merges one response page into the run. */
 export function saveRows(run: SearchRun, job: PlannedJob, response: SearchResponse, context: MergeContext): void {
-  run.unverified += Number(response.unverified) > 0 ? Number(response.unverified) : 0;
+  const unverified = Number(response.unverified);
+  if (unverified > 0) run.unverified += unverified;
   response.items.forEach((raw, index) => {
     if (!isRecent(raw?.postedAt, context.now)) return;
     const rank = (job.page - 1) * pageSize + index;
@@ -293,9 +294,11 @@ export function emptyText(run: SearchRun | null, ready: boolean): EmptyText {
   return { title, hint };
 }
 
-/** Time of day in the Korean form, for example 오후 3:05. */
+/** Time of day in the Korean form, for example 오후 3:05 (written out, so it never depends on locale data). */
 export function timeOfDay(date = new Date()): string {
-  return date.toLocaleTimeString('ko-KR', { hour: 'numeric', minute: '2-digit' });
+  const hours = date.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hours < 12 ? '오전' : '오후'} ${hour}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** Re-check summary: each outcome with its count, in first-seen order. */

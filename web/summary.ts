@@ -49,7 +49,10 @@ function keyboardFocused(el: Element): boolean {
 
 /** Wires the gist tip to the result list. */
 export function attachSummaries(list: HTMLElement, tip: HTMLElement): SummaryTips {
-  const text = tip.querySelector('p') ?? tip.appendChild(tip.ownerDocument.createElement('p'));
+  const text =
+    tip.querySelector('[aria-live]') ??
+    [...tip.querySelectorAll('p')].at(-1) ??
+    tip.appendChild(tip.ownerDocument.createElement('p'));
   tip.style.position = 'fixed';
 
   let row: Element | null = null;

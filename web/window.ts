@@ -26,14 +26,14 @@
     markerTimer = setTimeout(clearMarker, markerMs);
   };
 
-  addEventListener('pagehide', () => {
+  window.addEventListener('pagehide', () => {
     stream?.close();
     stream = null;
     try {
       navigator.sendBeacon('closing');
     } catch {}
   });
-  addEventListener('pageshow', (event) => {
+  window.addEventListener('pageshow', (event) => {
     if (event.persisted) open();
   });
   open();

@@ -16,7 +16,7 @@ let answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void; sign
 
 const row = (n: number) => list.querySelectorAll<HTMLElement>('[data-doc]')[n]!;
 const title = (n: number) => row(n).querySelector<HTMLElement>('.question-title')!;
-const paragraph = () => tip.querySelector('p')!.textContent;
+const paragraph = () => tip.querySelector('[aria-live]')!.textContent;
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -51,7 +51,7 @@ beforeEach(async () => {
   document.body.innerHTML = `
     <select id="mode"><option value="dog" selected>강아지</option><option value="jobs">일자리 · 직장</option></select>
     <div id="list"></div>
-    <div id="summaryTip" role="tooltip" hidden><strong>질문 요점</strong><p aria-live="polite"></p></div>`;
+    <div id="summaryTip" role="tooltip" hidden><p class="tip-caption">질문 요점</p><p aria-live="polite"></p></div>`;
   list = document.getElementById('list')!;
   tip = document.getElementById('summaryTip')!;
   list.append(makeRow(first, '1', '강아지 산책 질문'), makeRow(second, '2', '두 번째 질문'));
@@ -81,6 +81,7 @@ describe('gist tip', () => {
     vi.advanceTimersByTime(1);
     expect(tip.hidden).toBe(false);
     expect(paragraph()).toBe('질문 원문을 읽는 중이에요…');
+    expect(tip.querySelector('.tip-caption')!.textContent).toBe('질문 요점');
     expect(row(0).getAttribute('aria-describedby')).toBe('summaryTip');
     expect(JSON.parse(fetchMock.mock.calls[0]![1].body)).toEqual({ id: '1', dir: '10', title: '강아지 산책 질문' });
     reply(0, 200, { text: '서비스 요약', body: focusedBody, videos: [] });

@@ -4,9 +4,11 @@ import {
   fitReply,
   guidance,
   guideComposition,
+  draftText,
   guideHits,
   patterns,
   plans,
+  reviewAnswer,
   styleReply,
 } from '../../web/answer-text.js';
 import { guideKeys } from '../../web/types.js';
@@ -19,6 +21,7 @@ describe('guide hits', () => {
   it('lets a size question count fit without a clothing word only when found under the cloth topic', () => {
     const [title, body] = ['사이즈 고민', '5kg 말티즈인데 M이랑 L 사이에서 고민이에요'];
     expect(hitsOf(title, body, ['cloth']).hits).toEqual(['fit']);
+    expect(hitsOf(title, body, new Set(['cloth'] as const)).hits).toEqual(['fit']);
     expect(hitsOf(title, body, ['behavior']).hits).toEqual([]);
     expect(hitsOf(title, body, ['cloth']).clothing).toBe(false);
   });
@@ -107,9 +110,18 @@ describe('guide composition', () => {
 
   it.each([
     [['alone', 'bark'], ['alone']],
-    [['alone', 'bark', 'toilet'], ['alone', 'toilet']],
-    [['outdoor', 'winter', 'fabric'], ['outdoor', 'fabric']],
-    [['bark', 'alone'], ['bark', 'alone']],
+    [
+      ['alone', 'bark', 'toilet'],
+      ['alone', 'toilet'],
+    ],
+    [
+      ['outdoor', 'winter', 'fabric'],
+      ['outdoor', 'fabric'],
+    ],
+    [
+      ['bark', 'alone'],
+      ['bark', 'alone'],
+    ],
   ] as const)('skips the paired second key: %j → %j', (hits, keys) => {
     expect(guideComposition(hits, '', detail).keys).toEqual(keys);
   });
@@ -133,6 +145,19 @@ describe('guide composition', () => {
     for (const key of guideKeys) expect(plans[key]('')).toHaveLength(2);
     for (const key of ['fit', 'origin', 'wash'] as const) {
       expect(patterns[key].test(plans[key]('')[0]!)).toBe(true);
+    }
+  });
+
+  it('composes drafts that pass the review for every pair of keys', () => {
+    const greeting = '안녕하세요. 도담펫입니다.';
+    for (const main of guideKeys) {
+      for (const second of guideKeys) {
+        if (second === main) continue;
+        const { keys, paragraphs } = guideComposition([main, second], '가슴둘레 40cm 베이지랑 네이비', () => '');
+        const text = draftText(greeting, paragraphs);
+        const plan = { mode: 'guide', hits: keys, text, note: '' } as const;
+        expect(reviewAnswer(text, plan, greeting), `${main} + ${second}`).toBe('');
+      }
     }
   });
 });

@@ -22,6 +22,9 @@ describe('jobGroups on titles alone', () => {
     ['기숙사 있는 대학교 추천', []],
     ['노가다 용어 정리 부탁', ['terms']],
     ['숙노 현장 일당 얼마인가요', ['lodging', 'wages', 'terms']],
+    ['간호조무사 하는 일', ['finding']],
+    ['간호조무사 월급', []],
+    ['미장공 일 어떤가요', ['finding']],
   ])('%s → %j', (title, keys) => {
     expect(jobGroups({ title })).toEqual(keys);
   });
@@ -46,8 +49,10 @@ describe('jobGroups with body and category', () => {
   });
 
   it('drops customer and other-pet store questions', () => {
-    expect(jobGroups({ title: '애견샵 예약 없이 가도 되나요', authorText: '일당 얼마 받는 알바생이 있나요' })).toEqual([]);
-    expect(jobGroups({ title: '애견샵에서 고양이 옷 사도 되나요', authorText: '숙식 일자리' })).toEqual([]);
+    expect(jobGroups({ title: '애견샵 예약 없이 가도 되나요', authorText: '일당 얼마 받는 알바생이 있나요' })).toEqual(
+      [],
+    );
+    expect(jobGroups({ title: '애견샵에서 고양이 옷 사도 되나요', authorText: '숙식 제공 노가다' })).toEqual([]);
   });
 
   it('accepts a store work question', () => {
