@@ -97,7 +97,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   }
 
   async function handleRoute(route: Route, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const method = req.method === 'HEAD' ? 'HEAD' : req.method;
+    const method = req.method;
     const handler = method === 'GET' || method === 'POST' ? route[method] : undefined;
     if (!handler) {
       throw new HttpError(405, messages.method, { Allow: allowedMethods(route).join(', ') });
@@ -150,7 +150,12 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       }
     }
     const rawPath = target.split(/[?#]/, 1)[0]!;
-    const url = new URL(target, `http://127.0.0.1:${port}`);
+    let url: URL;
+    try {
+      url = new URL(`http://127.0.0.1:${port}${target}`);
+    } catch {
+      throw new HttpError(404, messages.notFound);
+    }
     const route = table.get(rawPath);
     if (route) return handleRoute(route, req, res, url);
     const files = rawPath.startsWith('/demo-media/') ? media : page;

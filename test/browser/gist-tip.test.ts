@@ -116,4 +116,18 @@ describe('gist tip over the result list', () => {
     expect(opened.text).not.toBe(loading);
     expect(summaryPosts).toHaveLength(sent);
   });
+  it('keyboard focus on a row opens the tip at the title, and moving focus on closes it', async () => {
+    await pointAway();
+    await page.locator('#list [data-doc]').first().focus();
+    await page.keyboard.press('Tab');
+    const row = page.locator('#list [data-doc]').nth(1);
+    await expect.poll(() => row.getAttribute('aria-describedby')).toBe('summaryTip');
+    await page.waitForFunction(() => !(document.getElementById('summaryTip') as HTMLElement).hidden);
+    const title = (await row.locator('.question-title').boundingBox())!;
+    const tip = (await page.locator('#summaryTip').boundingBox())!;
+    expect(Math.abs(tip.x - title.x)).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => (document.getElementById('summaryTip') as HTMLElement).hidden);
+    expect(await row.getAttribute('aria-describedby')).toBeNull();
+  });
 });

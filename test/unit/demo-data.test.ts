@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { entryProblem } from '../../service/demo-portal.js';
 import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
 import jobsRows from '../../service/demo/questions-jobs.json' with { type: 'json' };
 import noiseRows from '../../service/demo/questions-noise.json' with { type: 'json' };
@@ -77,6 +78,7 @@ describe('demo portal data', () => {
   it.each(Object.entries(files))('%s entries follow the agreed shape', (_name, rows) => {
     const broken = rows.map((e) => ({ id: e.id, title: e.title, why: problems(e) })).filter((b) => b.why.length);
     expect(broken).toEqual([]);
+    expect(rows.filter((e) => entryProblem(e) !== '').map((e) => e.id)).toEqual([]);
   });
 
   it('holds enough questions in each file, with ids unique across files', () => {

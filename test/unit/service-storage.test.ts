@@ -262,13 +262,14 @@ describe('storage through the service', () => {
     const liveEnded = new Promise<void>((resolve) => live.on('close', () => resolve()));
     const ids = Array.from({ length: 100 }, (_, i) => String(700 + i));
     const writes = ids.map((id) => postJson(service.port, '/completed', { id, done: true }).catch(() => null));
-    await new Promise((r) => setTimeout(r, 5));
+    await Promise.race(writes);
     const began = Date.now();
     await service.stop();
     expect(Date.now() - began).toBeLessThan(3_000);
     await liveEnded;
     const acknowledged = (await Promise.all(writes)).flatMap((res, i) => (res?.status === 200 ? [ids[i]!] : []));
     const stored = JSON.parse(readFileSync(join(service.dataDir, 'completed.json'), 'utf8')).ids;
+    expect(acknowledged.length).toBeGreaterThan(0);
     for (const id of acknowledged) expect(stored).toContain(id);
   });
 });
