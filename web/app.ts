@@ -1,5 +1,6 @@
 // Main module of the desk: the two modes, the topic tiles and query box, the current search run and the result list.
 import { type CompletionTracker, completionTracker } from './completed.js';
+import { answerWorkspace } from './editor.js';
 import { mobileLink, sourceLink } from './dog-search.js';
 import { forgetQuestion, getQuestion } from './question-data.js';
 import {
@@ -54,6 +55,8 @@ export interface Desk {
   readonly workspace: Workspace;
   switchMode(next: Mode): void;
   start(refresh?: boolean): void;
+  /** Redraws the current run's list. */
+  redraw(): void;
   chosen(): TopicKey[];
   /** Clears timers, drops the run and removes window listeners. */
   dispose(): void;
@@ -304,8 +307,7 @@ export function initDesk(doc: Document = document): Desk {
 
   // Start-up order: gist tips, workspace, tiles, list clicks, completion tracker, controls, first mode.
   const tips: SummaryTips = attachSummaries(els.list, els.summaryTip);
-  const workspace: Workspace = basicWorkspace(doc);
-  basicProfileDialog(doc);
+  const workspace: Workspace = answerWorkspace(els.list, () => tracker.refresh());
   const tiles = [...els.topicGrid.querySelectorAll<HTMLButtonElement>('[data-topic]')];
 
   const keyOf = (tile: HTMLElement) => tile.dataset.topic as TopicKey;
@@ -652,6 +654,9 @@ export function initDesk(doc: Document = document): Desk {
     workspace,
     switchMode,
     start,
+    redraw() {
+      if (current) render(current);
+    },
     chosen,
     dispose() {
       current?.controller.abort();

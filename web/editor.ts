@@ -570,9 +570,9 @@ export function answerWorkspace(
   const sceneNotes = new Map<number, string>();
   const pendingScenes = new Set<number>();
 
-  const isActive = (q: OpenQuestion | null): q is OpenQuestion => q !== null && q === open_ && !q.request.signal.aborted;
-  const planOf = (item: ResultItem, record: QuestionRecord | null) =>
-    planFor(item, record, mode, profile.intro, parts);
+  const isActive = (q: OpenQuestion | null): q is OpenQuestion =>
+    q !== null && q === open_ && !q.request.signal.aborted;
+  const planOf = (item: ResultItem, record: QuestionRecord | null) => planFor(item, record, mode, profile.intro, parts);
 
   function showProfile(): void {
     els.profileAccount.value = profile.account;

@@ -116,7 +116,11 @@ describe('gist tip over the result list', () => {
     expect(opened.text).not.toBe(loading);
     expect(summaryPosts).toHaveLength(sent);
   });
+
   it('keyboard focus on a row opens the tip at the title, and moving focus on closes it', async () => {
+    // Tall enough that moving focus between the first rows scrolls nothing (a scroll would close the tip).
+    await page.setViewportSize({ width: 1000, height: 1400 });
+    await page.evaluate(() => window.scrollTo(0, 0));
     await pointAway();
     await page.locator('#list [data-doc]').first().focus();
     await page.keyboard.press('Tab');
@@ -125,7 +129,8 @@ describe('gist tip over the result list', () => {
     await page.waitForFunction(() => !(document.getElementById('summaryTip') as HTMLElement).hidden);
     const title = (await row.locator('.question-title').boundingBox())!;
     const tip = (await page.locator('#summaryTip').boundingBox())!;
-    expect(Math.abs(tip.x - title.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(tip.x - (title.x + 14))).toBeLessThanOrEqual(1);
+    expect(Math.abs(tip.y - (title.y + title.height + 6))).toBeLessThanOrEqual(1);
     await page.keyboard.press('Tab');
     await page.waitForFunction(() => (document.getElementById('summaryTip') as HTMLElement).hidden);
     expect(await row.getAttribute('aria-describedby')).toBeNull();

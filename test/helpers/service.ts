@@ -8,7 +8,7 @@
 // logs its address. Every service started here is killed when the test process ends, also when a test fails before
 // `stop()`, and the service itself ends when this process goes away (it watches its standard input).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -29,21 +29,40 @@ export interface ServiceOptions {
   args?: string[];
   /** More environment variables. */
   env?: Record<string, string>;
-  /** Data folder to use (default: a fresh temp folder, removed when the test process ends). */
+  /** Data folder to use (default: a fresh temp folder, removed once the test process has ended). */
   dataDir?: string;
 }
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const running = new Set<ChildProcess>();
-const tempDirs = new Set<string>();
+// Data folders live in one folder per test process; test runners may end a process without its exit handlers, so
+// each process also removes the folders of processes that are gone.
+const tempRoot = join(tmpdir(), 'desk-service-tests');
+const ownTemp = join(tempRoot, String(process.pid));
 let cleanupArmed = false;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 function armCleanup(): void {
   if (cleanupArmed) return;
   cleanupArmed = true;
+  mkdirSync(ownTemp, { recursive: true });
+  for (const name of readdirSync(tempRoot)) {
+    const pid = Number(name);
+    if (Number.isInteger(pid) && pid !== process.pid && !alive(pid)) {
+      rmSync(join(tempRoot, name), { recursive: true, force: true });
+    }
+  }
   process.once('exit', () => {
     for (const child of running) child.kill('SIGKILL');
-    for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+    rmSync(ownTemp, { recursive: true, force: true });
   });
 }
 
@@ -53,11 +72,7 @@ const stopTimeoutMs = 10_000;
 export function startService(options: ServiceOptions = {}): Promise<RunningService> {
   armCleanup();
   const dist = resolve(options.dist ?? process.env.DESK_DIST ?? join(repo, 'dist'));
-  let dataDir = options.dataDir;
-  if (!dataDir) {
-    dataDir = mkdtempSync(join(tmpdir(), 'desk-data-'));
-    tempDirs.add(dataDir);
-  }
+  const dataDir = options.dataDir ?? mkdtempSync(join(ownTemp, 'data-'));
   // Settings inherited from the developer's shell must not change what a test sees.
   const env: Record<string, string> = {};
   for (const [name, value] of Object.entries(process.env)) {
@@ -99,7 +114,7 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
       const service: RunningService = {
         url: match[1]!,
         port: Number(match[2]),
-        dataDir: dataDir!,
+        dataDir,
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill('SIGTERM');
