@@ -1,0 +1,313 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dodamIntro } from '../../web/brand-intro.js';
+import { planFor } from '../../web/editor.js';
+import type { QuestionRecord, ResultItem } from '../../web/types.js';
+import { launchBrowser } from '../helpers/browser.js';
+import { type RunningService, startService } from '../helpers/service.js';
+
+// Demo questions: a barking question, one whose link carries a non-numeric dirId, one closed for answers.
+const bark = { id: '2263890862', query: '강아지 짖음 밤마다' };
+const sleepwear = { id: '3523693044', query: '강아지 내복 재워도' };
+const closed = { id: '780674837', query: '애견 의류 테무' };
+const coat = { id: '6295876391', query: '강아지 패딩 세탁' };
+const checkedLine = ' · 문구 점검 완료';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'workspace-data-'));
+let service: RunningService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const row = (id: string) => page.locator(`#list [data-doc="${id}"]`);
+const editor = () => page.locator('#answerDraft');
+const review = () => page.locator('#reviewNote').textContent();
+
+async function freshPage(into: BrowserContext = context): Promise<Page> {
+  const next = await into.newPage({ viewport: { width: 1280, height: 900 } });
+  await next.goto(service.url);
+  await next.locator('#status.ready').waitFor({ timeout: 30_000 });
+  return next;
+}
+
+/** Searches for the question and waits for its row. */
+async function find(question: { id: string; query: string }, on: Page = page): Promise<void> {
+  await on.fill('#query', question.query);
+  await on.click('#searchBtn');
+  await on.locator(`#list [data-doc="${question.id}"]`).waitFor();
+  await on.locator('#status.ready').waitFor();
+}
+
+/** Opens the row and waits for its question record; returns the record. */
+async function openRow(id: string, on: Page = page): Promise<QuestionRecord> {
+  const answer = on.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/summary'));
+  await on.locator(`#list [data-doc="${id}"]`).click();
+  const record = (await (await answer).json()) as QuestionRecord;
+  await on.locator('#questionGist').filter({ hasText: record.text }).waitFor();
+  return record;
+}
+
+async function startDraft(on: Page = page): Promise<string> {
+  await on.click('#startDraftBtn');
+  await on.locator('#draftArea').waitFor();
+  return on.locator('#answerDraft').inputValue();
+}
+
+/** Rebuilds the result item the page holds for a row, enough for planning. */
+async function itemOf(id: string): Promise<ResultItem> {
+  const link = await row(id).getAttribute('href');
+  const title = (await row(id).locator('.question-title').textContent()) ?? '';
+  const excerpt = (await row(id).locator('.excerpt').count()) ? await row(id).locator('.excerpt').textContent() : '';
+  return {
+    id,
+    link: link!.replace('//m.kin.', '//kin.'),
+    title,
+    excerpt: excerpt ?? '',
+    authorText: excerpt ?? '',
+    postedAt: 0,
+    date: '',
+    answerable: true,
+    directory: '',
+    groups: new Set(['cloth', 'health', 'behavior', 'shop']),
+    rank: 0,
+    order: 0,
+    time: 0,
+  };
+}
+
+async function saveProfile(account: string, intro: string, on: Page = page): Promise<void> {
+  await on.click('#profileOpen');
+  await on.locator('#profileDialog[open]').waitFor();
+  await on.fill('#profileAccount', account);
+  await on.fill('#profileIntro', intro);
+  const saved = on.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/profile'));
+  await on.click('#profileSave');
+  await saved;
+  await on.locator('#profileDialog:not([open])').waitFor({ state: 'attached' });
+}
+
+beforeAll(async () => {
+  service = await startService({ dataDir });
+  browser = await launchBrowser();
+  context = await browser.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  page = await freshPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('answer workspace in the page', () => {
+  it('opens under its row, drafts on request, and folds on a second click or another row', async () => {
+    await find(bark);
+    const record = await openRow(bark.id);
+    expect(await page.locator(`#list [data-doc="${bark.id}"] + #answerPanel`).isVisible()).toBe(true);
+    expect(await row(bark.id).getAttribute('aria-expanded')).toBe('true');
+    expect(await page.locator('#questionBody').textContent()).toBe(record.body);
+    expect(await page.locator('#draftGate').isVisible()).toBe(true);
+
+    const draft = await startDraft();
+    const expected = planFor(await itemOf(bark.id), record, 'dog', dodamIntro);
+    expect(expected.text).not.toBe('');
+    expect(draft).toBe(expected.text);
+    expect(draft.startsWith(`${expected.opening}\n\n`)).toBe(true);
+    expect(await review()).toBe(`질문 본문 반영${checkedLine}`);
+    expect(await page.locator('#sendAnswer').isVisible()).toBe(true);
+
+    await row(bark.id).click();
+    expect(await page.locator('#answerPanel').count()).toBe(0);
+    expect(await row(bark.id).getAttribute('aria-expanded')).toBe('false');
+
+    await openRow(bark.id);
+    const other = page.locator('#list [data-doc]').nth(1);
+    const otherId = (await other.getAttribute('data-doc'))!;
+    await other.click();
+    expect(await row(bark.id).getAttribute('aria-expanded')).toBe('false');
+    expect(await page.locator(`#list [data-doc="${otherId}"] + #answerPanel`).count()).toBe(1);
+    await page.click('#answerClose');
+    expect(await page.locator('#answerPanel').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-doc'))).toBe(otherId);
+  });
+
+  it("keeps the operator's text across closing, re-opening and mode switches, and drops an emptied one", async () => {
+    await find(bark);
+    await openRow(bark.id);
+    const draft = await startDraft();
+    await editor().press('End');
+    await editor().pressSequentially(' 고마워요');
+    const typed = `${draft} 고마워요`;
+    expect(await row(bark.id).locator('.row-draft').textContent()).toBe('직접 수정');
+    expect(await review()).toBe(`수정한 답변${checkedLine}`);
+
+    await page.click('#answerClose');
+    await openRow(bark.id);
+    expect(await page.locator('#draftGate').isHidden()).toBe(true);
+    expect(await editor().inputValue()).toBe(typed);
+
+    // New result items after switching away and back: the plan is composed again, the text stays.
+    await page.click('[data-mode-btn="jobs"]');
+    await page.locator('#status.ready').waitFor();
+    await page.click('[data-mode-btn="dog"]');
+    await find(bark);
+    expect(await row(bark.id).locator('.row-draft').textContent()).toBe('작성 중');
+    await openRow(bark.id);
+    expect(await editor().inputValue()).toBe(typed);
+
+    await find(coat);
+    await openRow(coat.id);
+    await startDraft();
+    await editor().press('End');
+    await editor().press('x');
+    await editor().fill('');
+    await editor().dispatchEvent('input');
+    await page.click('#answerClose');
+    await openRow(coat.id);
+    expect(await page.locator('#draftGate').isVisible()).toBe(true);
+    expect(await page.locator('#draftArea').isHidden()).toBe(true);
+    await page.click('#answerClose');
+  });
+
+  it('never offers posting without a numeric posting target or for a closed question', async () => {
+    await find(sleepwear);
+    await openRow(sleepwear.id);
+    expect((await startDraft()).length).toBeGreaterThan(0);
+    expect(await page.locator('#copyAnswer').isEnabled()).toBe(true);
+    expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
+    await page.click('#copyAnswer');
+    await page.locator('#answerStatus').filter({ hasText: '답변을 복사했어요.' }).waitFor();
+
+    await find(closed);
+    expect(await row(closed.id).locator('.row-draft').textContent()).toBe('마감');
+    await openRow(closed.id);
+    await startDraft();
+    expect(await review()).toBe('이 질문은 네이버에서 답변 접수를 마감했어요.');
+    expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
+    await page.click('#answerClose');
+  });
+
+  it('copies to the clipboard, or selects the text and says so when copying is refused', async () => {
+    await find(coat);
+    await openRow(coat.id);
+    const draft = await startDraft();
+    await page.click('#copyAnswer');
+    await page.locator('#answerStatus').filter({ hasText: '답변을 복사했어요.' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(draft);
+
+    const refused = await browser.newContext();
+    await refused.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      });
+      document.execCommand = () => false;
+    });
+    const other = await freshPage(refused);
+    await find(coat, other);
+    await openRow(coat.id, other);
+    const text = await startDraft(other);
+    await other.click('#copyAnswer');
+    await other.locator('#answerStatus').filter({ hasText: '답변을 선택한 뒤 Ctrl+C로 복사해 주세요.' }).waitFor();
+    const selection = await other.$eval('#answerDraft', (box) => {
+      const area = box as HTMLTextAreaElement;
+      return [area.selectionStart, area.selectionEnd, document.activeElement === area];
+    });
+    expect(selection).toEqual([0, text.length, true]);
+    await refused.close();
+  });
+
+  it('in jobs mode, holds no draft while reading and then shows the plan note', async () => {
+    await page.click('[data-mode-btn="jobs"]');
+    await page.locator('#status.ready').waitFor();
+    const first = page.locator('#list [data-doc]').first();
+    await openRow((await first.getAttribute('data-doc'))!);
+    await startDraft();
+    await page.waitForFunction(() => !document.getElementById('reviewNote')?.textContent?.includes('대조하고'));
+    expect(await editor().inputValue()).toBe('');
+    expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
+    expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · 바로온');
+    await page.click('[data-mode-btn="dog"]');
+    await page.locator('#status.ready').waitFor();
+  });
+});
+
+describe('answer profile', () => {
+  const first = '안녕하세요. 산책을 좋아하는 보호자입니다.';
+  const second = '반갑습니다. 강아지와 함께 사는 보호자예요.';
+
+  it('swaps only the greeting of a saved draft that began with the old one', async () => {
+    await saveProfile('dodam_tester', first);
+    expect(await page.locator('#profileStatus').textContent()).toBe('이 기기에 저장했어요.');
+    expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · dodam_tester');
+
+    await find(bark);
+    await openRow(bark.id);
+    await page.click('#answerClose');
+    await find(coat);
+    await openRow(coat.id);
+    const draft = await startDraft();
+    expect(draft.startsWith(`${first}\n\n`)).toBe(true);
+    await editor().press('End');
+    await editor().pressSequentially(' 끝.');
+
+    await saveProfile('dodam_tester', second);
+    await page.locator('#draftArea').waitFor();
+    expect(await editor().inputValue()).toBe(`${second}${draft.slice(first.length)} 끝.`);
+    await page.click('#answerClose');
+  });
+
+  it('survives a reload and a restart of the service', async () => {
+    await page.reload();
+    await page.click('#profileOpen');
+    await page.locator('#profileDialog[open]').waitFor();
+    expect(await page.inputValue('#profileIntro')).toBe(second);
+    await page.click('#profileClose');
+
+    await service.stop();
+    service = await startService({ dataDir });
+    page = await freshPage();
+    await page.click('#profileOpen');
+    await page.locator('#profileDialog[open]').waitFor();
+    expect([await page.inputValue('#profileAccount'), await page.inputValue('#profileIntro')]).toEqual([
+      'dodam_tester',
+      second,
+    ]);
+    await page.click('#profileClose');
+  });
+
+  it('keeps the default greeting and says so when the profile cannot be read', async () => {
+    const failing = await browser.newContext();
+    await failing.route('**/profile*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    const other = await freshPage(failing);
+    await other.click('#profileOpen');
+    await other.locator('#profileDialog[open]').waitFor();
+    expect(await other.locator('#profileStatus').textContent()).toBe(
+      '저장된 프로필을 읽지 못했어요. 기본 인사를 사용합니다.',
+    );
+    expect(await other.inputValue('#profileIntro')).toBe(dodamIntro);
+    await failing.close();
+  });
+});
+
+describe('workspace layout', () => {
+  it.each([
+    ['desktop', 1280, 900],
+    ['phone', 390, 844],
+  ])('renders the open workspace on a %s screen', async (name, width, height) => {
+    const shot = await browser.newPage({ viewport: { width, height } });
+    await shot.goto(service.url);
+    await shot.locator('#status.ready').waitFor({ timeout: 30_000 });
+    await find(bark, shot);
+    await openRow(bark.id, shot);
+    await startDraft(shot);
+    await shot.locator('#answerPanel').scrollIntoViewIfNeeded();
+    await shot.screenshot({ path: join(tmpdir(), `workspace-${name}.png`) });
+    const overflow = await shot.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await shot.close();
+  });
+});
