@@ -1,6 +1,6 @@
 // Compiles every module into dist/ keeping the layout, then copies static and data files beside them.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,3 +28,14 @@ function copyStatic(dir) {
 }
 copyStatic(join(root, 'web'));
 copyStatic(join(root, 'service'));
+
+// These run as classic scripts (the page head, and inside portal pages), so they must not end as modules.
+for (const script of ['web/window.js', 'account.js', 'form.js']) {
+  const path = join(dist, script);
+  if (!existsSync(path)) continue;
+  const text = readFileSync(path, 'utf8');
+  const plain = text.replace(/^export \{\};\s*$/m, '');
+  if (/^\s*(import|export)\b/m.test(plain))
+    throw new Error(`${script} must stay a plain script without import or export`);
+  writeFileSync(path, plain);
+}
