@@ -9,7 +9,8 @@
 
   if (location.origin !== mainOrigin) return '';
   const email = document.querySelector('[class*="MyView-module__desc_email"]');
-  if (email && rendered(email)) return ((email as HTMLElement).innerText ?? email.textContent ?? '').trim().toLowerCase();
+  // biome-ignore lint/performance/useDomNodeTextContent: the shown text is what counts
+  if (email && rendered(email)) return ((email as HTMLElement).innerText ?? '').trim().toLowerCase();
   for (const link of document.querySelectorAll('a[href*="nidlogin.login"]')) {
     if (rendered(link) && (link.textContent ?? '').includes('로그인')) return '!login';
   }

@@ -4,6 +4,7 @@
 //
 // The service substitutes its mobile origin setting for the default below before evaluating the function.
 
+// biome-ignore lint/correctness/noUnusedVariables: the service evaluates this function inside the portal page
 function answerForm(path: string, draft: string, action: string): { state: string; x?: number; y?: number } {
   const mobileOrigin = 'https://m.kin.naver.com';
 
@@ -17,6 +18,8 @@ function answerForm(path: string, draft: string, action: string): { state: strin
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
+  // The text as the page shows it (hidden parts left out).
+  // biome-ignore lint/performance/useDomNodeTextContent: the shown text is what counts
   const shown = (el: Element): string => (el as HTMLElement).innerText ?? el.textContent ?? '';
 
   if (location.origin !== mobileOrigin) return { state: 'elsewhere' };

@@ -71,15 +71,19 @@ display:flex;align-items:center;justify-content:center}.cover div{background:#ff
 .answer{border-top:1px solid #ddd;padding:8px 0}.text{white-space:pre-wrap}</style></head><body>${body}</body></html>`;
 }
 
+// Like the portal's editor: paragraphs in a content-editable area, an empty one holding a zero-width space, and a
+// placeholder laid over the first paragraph.
 const richFrame = page(
   '편집기',
   `<div class="se-content" contenteditable="true" style="min-height:160px;outline:none">
-<div class="se-component se-text"><div class="se-section-text"><p class="se-text-paragraph" style="position:relative;margin:0;min-height:1.5em"><span class="se-placeholder" contenteditable="false" style="position:absolute;left:0;color:#999;pointer-events:none">답변을 입력해 주세요.</span></p></div></div>
-</div>
+<div class="se-component se-text"><div class="se-section-text">
+<span class="se-placeholder" style="position:absolute;color:#999;pointer-events:none">답변을 입력해 주세요.</span>
+<p class="se-text-paragraph" style="margin:0"><span class="se-node">\u200b</span></p>
+</div></div></div>
 <script>
 const content = document.querySelector('.se-content');
 const tip = document.querySelector('.se-placeholder');
-const filled = () => content.textContent.replace(tip.textContent, '').trim() !== '';
+const filled = () => [...content.querySelectorAll('.se-text-paragraph')].some((p) => p.textContent.replace(/\\u200b/g, '').trim());
 content.addEventListener('input', () => { tip.hidden = filled(); });
 </script>`,
 );
@@ -108,7 +112,7 @@ function draftText() {
   return [...doc.querySelectorAll('.se-text-paragraph')].map((p) => {
     const copy = p.cloneNode(true);
     for (const tip of copy.querySelectorAll('.se-placeholder')) tip.remove();
-    return copy.textContent;
+    return copy.textContent.replace(/\\u200b/g, '');
   }).join('\\n');
 }
 document.querySelector('.AnswerEnd_buttonSubmit__dm1').addEventListener('click', async () => {
@@ -212,13 +216,21 @@ export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite>
         ? `<div class="MyView-module__desc_email___dm1">${escapeHtml(who)}@naver.com</div>
 <form method="post" action="/logout"><button>로그아웃</button></form>`
         : '<a class="MyView-module__login___dm1" href="/nidlogin.login?mode=form">로그인</a>';
-      return sendHtml(res, 200, page('지식iN', `<h1>데모 지식iN</h1><section class="MyView-module__box___dm1">${box}</section>`));
+      return sendHtml(
+        res,
+        200,
+        page('지식iN', `<h1>데모 지식iN</h1><section class="MyView-module__box___dm1">${box}</section>`),
+      );
     }
     if (path === '/nidlogin.login') {
       if (req.method === 'POST') {
         const name = (new URLSearchParams(await readBody(req, 4096)).get('id') ?? '').trim().toLowerCase();
         if (!accountPattern.test(name)) {
-          return sendHtml(res, 400, page('로그인', '<p>아이디는 영문 소문자, 숫자, 점, 밑줄, 하이픈으로 써 주세요.</p>'));
+          return sendHtml(
+            res,
+            400,
+            page('로그인', '<p>아이디는 영문 소문자, 숫자, 점, 밑줄, 하이픈으로 써 주세요.</p>'),
+          );
         }
         const token = randomBytes(18).toString('base64url');
         sessions.set(token, name);
@@ -243,7 +255,8 @@ export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite>
     if (path === '/qna/detail.naver') {
       const dir = url.searchParams.get('dirId') ?? '';
       const id = url.searchParams.get('docId') ?? '';
-      if (/^\d{1,20}$/.test(dir) && /^\d{1,20}$/.test(id)) return redirect(res, mobileOrigin + questionPagePath(dir, id));
+      if (/^\d{1,20}$/.test(dir) && /^\d{1,20}$/.test(id))
+        return redirect(res, mobileOrigin + questionPagePath(dir, id));
     }
     sendHtml(res, 404, page('없는 페이지', '<p>페이지를 찾을 수 없어요.</p>'));
   }

@@ -4,7 +4,7 @@
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Dialog, type Page } from 'playwright-core';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import type { Mode } from '../web/types.js';
 
 /** What the form agent answers: a state, and a point to click for `empty` of the default action. */
@@ -21,6 +21,8 @@ export type DialogPolicy = 'dismiss' | 'accept';
 export interface PortalPage {
   /** Opens an address in the window and waits until its document has been parsed. */
   open(url: string): Promise<void>;
+  /** The address the window shows now. */
+  url(): string;
   reload(): Promise<void>;
   /** The account probe's value: the signed-in account, "!login" or empty text. */
   probe(): Promise<string>;
@@ -125,6 +127,10 @@ class ChromiumPage implements PortalPage {
     await this.page.goto(url, { waitUntil: 'domcontentloaded', timeout: this.loadTimeoutMs });
   }
 
+  url(): string {
+    return this.page.url();
+  }
+
   async reload(): Promise<void> {
     await this.page.reload({ waitUntil: 'domcontentloaded', timeout: this.loadTimeoutMs });
   }
@@ -202,6 +208,8 @@ export class PortalWindows implements PortalWindowSource {
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     let context: BrowserContext;
     try {
+      // Loaded on first use, so the service starts without the driver.
+      const { chromium } = await import('playwright-core');
       context = await chromium.launchPersistentContext(join(this.options.profilesDir, mode), {
         executablePath: executable,
         headless: this.options.headless,

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DemoPortal } from './demo-portal.js';
+import { type DemoSite, startDemoSite } from './demo-site.js';
 import { pendingRoutes } from './endpoints/pending.js';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
@@ -18,6 +19,7 @@ import {
 } from './http.js';
 import { LiveHub, liveRoutes } from './live.js';
 import type { Portal } from './portal.js';
+import { createPublishing } from './publish.js';
 import {
   allowedMethods,
   type Call,
@@ -52,6 +54,20 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const startedAt = Date.now();
   const headers = securityHeaders(settings.embedOrigins);
   const storage = await Storage.open(settings.dataDir, log);
+  // The demo portal's pages take the place of the portal's origins, so posts go to them.
+  let site: DemoSite | null = null;
+  let sitePortal: Portal | null = null;
+  if (settings.demoSite) {
+    site = await startDemoSite({
+      answerDelayMs: settings.demoAnswerDelayMs,
+      log,
+      lookup: async (id, dir) => {
+        const record = await sitePortal?.summary(id, dir, '').catch(() => null);
+        return record ? { heading: record.text || `질문 ${id}`, body: record.body } : null;
+      },
+    });
+    settings = { ...settings, portalOrigin: site.origin, portalMobileOrigin: site.mobileOrigin };
+  }
   const portal =
     parts.portal ??
     (await DemoPortal.load(
@@ -65,14 +81,17 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       },
       log,
     ));
+  sitePortal = portal;
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
+  const publishing = createPublishing(context);
 
   const table = new RouteTable()
     .add(liveRoutes(live))
     .add(portalRoutes(context))
     .add(recordRoutes(context))
     .add(statusRoutes(context))
+    .add(publishing.routes)
     .add(pendingRoutes());
 
   const page = new StaticFiles({
@@ -203,6 +222,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       const stopped = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
       live.close();
       server.closeIdleConnections();
+      await Promise.all([publishing.close(), site?.close()]);
       await storage.flush();
       const force = setTimeout(() => server.closeAllConnections(), 3_000);
       await stopped;

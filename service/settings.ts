@@ -39,6 +39,16 @@ export interface Settings {
   readonly textModel: string;
   /** End the service when its standard input closes (for test harnesses and host apps). */
   readonly exitWithStdin: boolean;
+  /** Chromium executable for the portal windows; empty: the first on PATH. */
+  readonly chromiumPath: string;
+  /** Run the portal windows without showing them (tests). */
+  readonly portalHeadless: boolean;
+  /** How long a post waits for its answer to show on the question page. */
+  readonly publishConfirmMs: number;
+  /** Serve the demo portal's pages on two loopback origins and point the portal origins at them. */
+  readonly demoSite: boolean;
+  /** Milliseconds before an answer registered on the demo portal shows on its question page. */
+  readonly demoAnswerDelayMs: number;
 }
 
 interface Option {
@@ -141,6 +151,38 @@ export const options: readonly Option[] = [
     value: '',
     boolean: true,
     help: 'stop the service when its standard input closes (used by test harnesses)',
+  },
+  {
+    flag: 'chromium',
+    env: ['DESK_CHROMIUM', 'CHROMIUM_PATH'],
+    value: 'PATH',
+    help: 'Chromium executable for the portal windows (default: chromium or google-chrome on PATH)',
+  },
+  {
+    flag: 'portal-headless',
+    env: ['DESK_PORTAL_HEADLESS'],
+    value: '',
+    boolean: true,
+    help: 'run the portal windows without showing them (tests; the operator cannot sign in then)',
+  },
+  {
+    flag: 'publish-confirm',
+    env: ['DESK_PUBLISH_CONFIRM'],
+    value: 'MS',
+    help: 'how long a post waits for its answer on the question page (default 30000)',
+  },
+  {
+    flag: 'demo-site',
+    env: ['DESK_DEMO_SITE'],
+    value: '',
+    boolean: true,
+    help: "serve the demo portal's pages on two loopback ports and post there instead of the portal",
+  },
+  {
+    flag: 'demo-answer-delay',
+    env: ['DESK_DEMO_ANSWER_DELAY'],
+    value: 'MS',
+    help: 'milliseconds before a demo answer shows on its question page (default 800)',
   },
 ];
 
@@ -268,6 +310,11 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     visionModel: model('vision-model'),
     textModel: model('text-model'),
     exitWithStdin: flagValue('exit-with-stdin', text('exit-with-stdin', 'false')),
+    chromiumPath: text('chromium', '').trim(),
+    portalHeadless: flagValue('portal-headless', text('portal-headless', 'false')),
+    publishConfirmMs: integer('--publish-confirm', text('publish-confirm', '30000'), 1_000, 600_000),
+    demoSite: flagValue('demo-site', text('demo-site', 'false')),
+    demoAnswerDelayMs: integer('--demo-answer-delay', text('demo-answer-delay', '800'), 0, 60_000),
   };
 }
 

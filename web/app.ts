@@ -209,81 +209,10 @@ async function searchPage(job: PlannedJob, sort: SortOrder, signal: AbortSignal)
   return readSearch(response.status, response.ok, body);
 }
 
-/** A plain workspace: opens the panel under a row with the question's gist and text. */
-function basicWorkspace(doc: Document): Workspace {
-  const panel = doc.getElementById('answerPanel')!;
-  const gist = doc.getElementById('questionGist');
-  const body = doc.getElementById('questionBody');
-  const source = doc.getElementById('sourceQuestion') as HTMLAnchorElement | null;
-  let shown: { row: HTMLElement; item: ResultItem; request: AbortController } | null = null;
-
-  const close = () => {
-    if (!shown) return;
-    shown.request.abort();
-    shown.row.setAttribute('aria-expanded', 'false');
-    shown = null;
-    panel.hidden = true;
-    panel.remove();
-  };
-  doc.getElementById('answerClose')?.addEventListener('click', () => {
-    const row = shown?.row;
-    close();
-    row?.focus({ preventScroll: true });
-  });
-
-  const workspace: Workspace = {
-    get id() {
-      return shown?.item.id ?? '';
-    },
-    panel,
-    close,
-    open(row, item, force = false) {
-      if (shown?.item === item && !force) {
-        close();
-        return;
-      }
-      close();
-      const request = new AbortController();
-      shown = { row, item, request };
-      row.setAttribute('aria-expanded', 'true');
-      row.after(panel);
-      panel.hidden = false;
-      setText(body, item.authorText || '질문 원문을 읽는 중이에요…');
-      setText(gist, '질문 원문을 확인하고 있어요.');
-      if (source) source.href = mobileLink(item.link);
-      getQuestion(item.link, item.title, request.signal).then(
-        (record) => {
-          if (shown?.request !== request) return;
-          setText(gist, record.text);
-          setText(body, record.body.trim() ? record.body : '작성자가 글 없이 영상만 올렸어요.');
-        },
-        () => {
-          if (shown?.request !== request || request.signal.aborted) return;
-          setText(gist, '질문 요점을 불러오지 못했어요. 아래 본문을 확인해 주세요.');
-        },
-      );
-    },
-    setMode: close,
-    prepareRow: (item) => (item.answerable === false ? '마감' : ''),
-    refreshOpen() {
-      if (shown) workspace.open(shown.row, shown.item, true);
-    },
-    ensureResearch: async () => undefined,
-    checkJobMeaning: async () => undefined,
-  };
-  return workspace;
-}
-
 function dialogToggle(doc: Document, openId: string, dialogId: string, closeId: string): void {
   const dialog = doc.getElementById(dialogId) as HTMLDialogElement | null;
   doc.getElementById(openId)?.addEventListener('click', () => dialog?.showModal?.());
   doc.getElementById(closeId)?.addEventListener('click', () => dialog?.close?.());
-}
-
-/** Opens and closes the profile dialog until the answer workspace takes it over. */
-function basicProfileDialog(doc: Document): void {
-  dialogToggle(doc, 'profileOpen', 'profileDialog', 'profileClose');
-  doc.getElementById('profileForm')?.addEventListener('submit', (event) => event.preventDefault());
 }
 
 /** Opens and closes the reference dialog until the reference desk takes it over. */

@@ -341,6 +341,9 @@ export function sourceLink(query: string, sort: string, page = 1, now = Date.now
   return `${portal.searchList}?${params}`;
 }
 
+const desktopHost = new URL(portal.origin).host;
+const mobileHost = new URL(portal.mobileOrigin).host;
+
 /** The same question address on the portal's mobile Q&A origin. */
 export function mobileLink(link: string): string {
   if (!link) return link;
@@ -350,6 +353,6 @@ export function mobileLink(link: string): string {
   } catch {
     return link.startsWith(portal.origin) ? portal.mobileOrigin + link.slice(portal.origin.length) : link;
   }
-  if (url.host === new URL(portal.origin).host) url.host = new URL(portal.mobileOrigin).host;
+  if (url.host === desktopHost) url.host = mobileHost;
   return url.href;
 }

@@ -4,6 +4,7 @@ import { prepareAnswer, publicationIssue, reviewAnswer } from './answer-text.js'
 import { answerOpening, dodamIntro } from './brand-intro.js';
 import { lengthIssue } from './checked-length.js';
 import { mobileLink } from './dog-search.js';
+import { postAnswer } from './publish.js';
 import { draftParagraphs } from './draft-state.js';
 import { cachedQuestion, forgetQuestion, getQuestion } from './question-data.js';
 import { understandQuestion } from './question-intent.js';
@@ -428,9 +429,6 @@ export interface PostingContext {
 }
 
 export type PostingHandler = (context: PostingContext) => Promise<void> | void;
-
-/** Posting arrives with the publish module; until then "게시하기" does nothing. */
-async function postAnswer(): Promise<void> {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // The workspace.

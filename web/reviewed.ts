@@ -30,7 +30,8 @@ export const records: Readonly<Record<string, ReviewedRecord>> = {};
 /** Notes of holds the composers answer themselves, so their records are not used. */
 const answeredElsewhere = new Set(['꿈 해석에 관한 질문', '학교별 최신 입시 확인이 필요한 질문']);
 
-const whiteSpace = /[\s\uFEFF]/gu;
+// Every Unicode white-space character (U+0085 included, which \s misses) and the zero-width no-break space.
+const whiteSpace = /[\p{White_Space}\uFEFF]/gu;
 
 /** Length and FNV-1a hash (base 36) of the body folded by NFKC with all white space removed. */
 export function fingerprint(body: string): string {

@@ -89,7 +89,7 @@ export function createRun(start: RunStart, previous: SearchRun | null): SearchRu
     blocked: false,
     stopped: false,
     last: refresh ? previous.last : '',
-    refresh: start.refresh,
+    refresh,
     controller: new AbortController(),
   };
 }

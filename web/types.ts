@@ -131,7 +131,8 @@ export type PublishState = string;
 export interface PublishEvent {
   readonly state: PublishState;
   readonly message: string;
-  readonly retry?: string;
+  /** With `uncertain`: the number to send as `retry` with the next attempt. */
+  readonly retry?: number;
 }
 
 /** One entry of a topic catalogue (tile title and tag, query anchor, match rule, default searches). */

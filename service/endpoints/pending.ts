@@ -17,9 +17,4 @@ export const pendingRoutes = (): Route[] => [
   { path: '/vision-install', body: 'none', POST: notYet(vision) },
   { path: '/vision', POST: notYet(vision), maxBody: 16 * 1024 * 1024 },
   { path: '/video-resolve', POST: notYet('영상 주소 확인 기능은 아직 준비 중이에요.') },
-  {
-    path: '/publish',
-    POST: notYet('게시 기능은 아직 준비 중이에요. 답변을 복사해 네이버에 직접 올려 주세요.'),
-    maxBody: 512 * 1024,
-  },
 ];

@@ -52,9 +52,13 @@ async function open(target: RunningService, width = 1280): Promise<DeskPage> {
 const statusText = (page: Page) => page.locator('#status').textContent();
 const statuses = (page: Page) => page.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
 const waitStatus = (page: Page, pattern: RegExp) =>
-  page.waitForFunction((source) => new RegExp(source).test(document.getElementById('status')?.textContent ?? ''), pattern.source, {
-    timeout: 30_000,
-  });
+  page.waitForFunction(
+    (source) => new RegExp(source).test(document.getElementById('status')?.textContent ?? ''),
+    pattern.source,
+    {
+      timeout: 30_000,
+    },
+  );
 
 interface Listed {
   id: string;
@@ -97,7 +101,11 @@ describe('the finder page', () => {
   it('starts with the dog tiles pressed, searches batch by batch and lists rows newest first', async () => {
     const { page } = desk;
     const tiles = await page.$$eval('#topics [data-topic]', (all) =>
-      all.map((tile) => [tile.getAttribute('data-topic'), tile.getAttribute('aria-pressed'), (tile as HTMLElement).hidden]),
+      all.map((tile) => [
+        tile.getAttribute('data-topic'),
+        tile.getAttribute('aria-pressed'),
+        (tile as HTMLElement).hidden,
+      ]),
     );
     expect(tiles).toEqual([
       ['cloth', 'true', false],
@@ -132,7 +140,9 @@ describe('the finder page', () => {
       expect(row.date).not.toBe('');
     }
     expect(await page.textContent('#count')).toBe(String(rows.length));
-    expect(await statusText(page)).toMatch(/^검색 완료 · 마지막 조회 오[전후] \d{1,2}:\d{2}( · 작성 시각 미확인 결과 제외)?$/);
+    expect(await statusText(page)).toMatch(
+      /^검색 완료 · 마지막 조회 오[전후] \d{1,2}:\d{2}( · 작성 시각 미확인 결과 제외)?$/,
+    );
     expect(await page.getAttribute('#status', 'class')).toContain('ready');
     expect(desk.errors).toEqual([]);
   });
@@ -157,9 +167,15 @@ describe('the finder page', () => {
     const row = page.locator(rowSel).first();
     const href = await row.getAttribute('href');
     expect(href).toMatch(/^https:\/\/m\.kin\.naver\.com\//);
-    const followed = context.waitForEvent('request', (request) => request.url() === href);
+    // A new tab may open before any route is in place, so the link is pointed at the service for this click.
+    const local = `${target.url}icons/dodam.svg#portal`;
+    await row.evaluate((el, to) => el.setAttribute('href', to), local);
+    const popup = context.waitForEvent('page');
     await row.click({ modifiers: ['Control'] });
-    await followed;
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(local);
+    await opened.close();
     expect(await page.isHidden('#answerPanel')).toBe(true);
     expect(await row.getAttribute('aria-expanded')).toBe('false');
     await row.click();

@@ -71,16 +71,39 @@ function readRows(): Promise<Row[]> {
 
 let dogRows: Row[] = [];
 let jobRows: Row[] = [];
+// Ids that the portal returned to the run's searches, per mode: what the seeds found before the page filtered it.
+const found = { dog: new Set<string>(), jobs: new Set<string>() };
+let searching: keyof typeof found = 'dog';
+const reads: Promise<void>[] = [];
+
+function recordSearches(): void {
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/search') || response.request().method() !== 'POST') return;
+    const into = found[searching];
+    reads.push(
+      response
+        .json()
+        .then((body: { items?: { id: string }[] }) => {
+          for (const item of body.items ?? []) into.add(item.id);
+        })
+        .catch(() => undefined),
+    );
+  });
+}
 
 beforeAll(async () => {
   service = await startService();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  recordSearches();
   await page.goto(service.url);
   await searchToEnd();
+  await Promise.all(reads);
   dogRows = await readRows();
+  searching = 'jobs';
   await switchMode('jobs');
   await searchToEnd();
+  await Promise.all(reads);
   jobRows = await readRows();
 }, 120_000);
 
@@ -91,13 +114,15 @@ afterAll(async () => {
 
 describe('jobs mode result list', () => {
   it.each([
-    ['908492805', ['현장 용어', '일자리 · 직무']],
-    ['459614525', ['숙식 · 기숙사', '일자리 · 직무']],
-    ['531725367', ['일당 · 급여', '일자리 · 직무']],
-    ['180077816', ['현장 용어', '일자리 · 직무']],
-    ['735072163', ['일자리 · 직무']],
-    ['738627571', ['현장 용어']],
-    ['7747279736', ['일자리 · 직무']],
+    ['1308707212', ['숙식 · 기숙사', '현장 용어', '일자리 · 직무']],
+    ['7089565973', ['숙식 · 기숙사', '일자리 · 직무']],
+    ['4628488700', ['숙식 · 기숙사', '일당 · 급여']],
+    ['869135783', ['일당 · 급여', '일자리 · 직무']],
+    ['1740374231', ['일당 · 급여']],
+    ['7858865746', ['현장 용어', '일자리 · 직무']],
+    ['735072163', ['현장 용어']],
+    ['7725780448', ['일자리 · 직무']],
+    ['811031261', ['일자리 · 직무']],
   ])('lists work question %s under %j', (id, tags) => {
     expect(jobRows.find((row) => row.id === id)?.tags).toEqual(tags);
   });
@@ -110,31 +135,32 @@ describe('jobs mode result list', () => {
       expect(row.preview, row.title).toBe(entry.authorText === '' ? null : entry.authorText);
     }
     // This one's snippet quotes somebody's answer; its author wrote nothing beyond the title.
-    expect(jobRows.find((row) => row.id === '738627571')?.preview).toBeNull();
+    expect(byId.get('811031261')?.excerpt).toContain('답변');
+    expect(jobRows.find((row) => row.id === '811031261')?.preview).toBeNull();
   });
 
   it.each([
-    ['780190056', 'game'],
-    ['8195498567', 'game'],
-    ['7564603087', 'game'],
-    ['4041840441', 'game'],
-    ['4121472793', 'game'],
-    ['141660574', 'game'],
-    ['6335297203', 'insurance'],
-    ['489171280', 'accident settlement'],
-    ['338004744', 'paratroopers'],
-    ['3164578656', 'fandom'],
-    ['776613459', 'school'],
+    ['493197920', 'game'],
+    ['749637193', 'game'],
+    ['383821989', 'game'],
+    ['5257168565', 'game'],
+    ['869226110', 'game'],
+    ['971631296', 'game'],
+    ['388916081', 'insurance'],
+    ['143978426', 'fandom'],
+    ['792276069', 'idiom'],
+    ['738146314', 'school'],
+    ['149927650', 'school'],
   ])('drops %s (%s) although the job seeds find it', (id) => {
+    expect(found.jobs.has(id)).toBe(true);
     expect(jobRows.map((row) => row.id)).not.toContain(id);
   });
 });
 
 describe('dog mode result list', () => {
   it('drops a job question whose dog word stands only in the body', () => {
-    // Both are found by the dog seed "강아지 패딩"; 101353121 names a dog in the author's own text.
-    const ids = dogRows.map((row) => row.id);
-    expect(ids).toContain('101353121');
-    expect(ids).not.toContain('124036531');
+    // Found by the dog seed "반려견 건강" through its body; the title and the author's text are about daily wages.
+    expect(found.dog.has('5699805269')).toBe(true);
+    expect(dogRows.map((row) => row.id)).not.toContain('5699805269');
   });
 });

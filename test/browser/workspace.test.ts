@@ -10,7 +10,7 @@ import { launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions: a barking question, one whose link carries a non-numeric dirId, one closed for answers.
-const bark = { id: '2263890862', query: '강아지 짖음 밤마다' };
+const bark = { id: '3774114247', query: '강아지 하울링' };
 const sleepwear = { id: '3523693044', query: '강아지 내복 재워도' };
 const closed = { id: '780674837', query: '애견 의류 테무' };
 const coat = { id: '6295876391', query: '강아지 패딩 세탁' };
@@ -27,7 +27,7 @@ const editor = () => page.locator('#answerDraft');
 const review = () => page.locator('#reviewNote').textContent();
 
 async function freshPage(into: BrowserContext = context): Promise<Page> {
-  const next = await into.newPage({ viewport: { width: 1280, height: 900 } });
+  const next = await into.newPage();
   await next.goto(service.url);
   await next.locator('#status.ready').waitFor({ timeout: 30_000 });
   return next;
@@ -41,11 +41,22 @@ async function find(question: { id: string; query: string }, on: Page = page): P
   await on.locator('#status.ready').waitFor();
 }
 
-/** Opens the row and waits for its question record; returns the record. */
+/** The question record as the service gives it for the row. */
+async function recordOf(id: string, on: Page): Promise<QuestionRecord> {
+  const link = new URL((await on.locator(`#list [data-doc="${id}"]`).getAttribute('href'))!);
+  const title = await on.locator(`#list [data-doc="${id}"] .question-title`).textContent();
+  const response = await fetch(`${service.url}summary`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id, dir: link.searchParams.get('dirId'), title }),
+  });
+  return (await response.json()) as QuestionRecord;
+}
+
+/** Opens the row and waits until its question record shows; returns the record. */
 async function openRow(id: string, on: Page = page): Promise<QuestionRecord> {
-  const answer = on.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/summary'));
+  const record = await recordOf(id, on);
   await on.locator(`#list [data-doc="${id}"]`).click();
-  const record = (await (await answer).json()) as QuestionRecord;
   await on.locator('#questionGist').filter({ hasText: record.text }).waitFor();
   return record;
 }
@@ -92,7 +103,7 @@ async function saveProfile(account: string, intro: string, on: Page = page): Pro
 beforeAll(async () => {
   service = await startService({ dataDir });
   browser = await launchBrowser();
-  context = await browser.newContext();
+  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
   page = await freshPage();
 });
@@ -125,7 +136,7 @@ describe('answer workspace in the page', () => {
     expect(await row(bark.id).getAttribute('aria-expanded')).toBe('false');
 
     await openRow(bark.id);
-    const other = page.locator('#list [data-doc]').nth(1);
+    const other = page.locator(`#list [data-doc]:not([data-doc="${bark.id}"])`).first();
     const otherId = (await other.getAttribute('data-doc'))!;
     await other.click();
     expect(await row(bark.id).getAttribute('aria-expanded')).toBe('false');
@@ -242,14 +253,10 @@ describe('answer profile', () => {
   it('swaps only the greeting of a saved draft that began with the old one', async () => {
     await saveProfile('dodam_tester', first);
     expect(await page.locator('#profileStatus').textContent()).toBe('이 기기에 저장했어요.');
-    expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · dodam_tester');
-
-    await find(bark);
-    await openRow(bark.id);
-    await page.click('#answerClose');
     await find(coat);
     await openRow(coat.id);
     const draft = await startDraft();
+    expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · dodam_tester');
     expect(draft.startsWith(`${first}\n\n`)).toBe(true);
     await editor().press('End');
     await editor().pressSequentially(' 끝.');

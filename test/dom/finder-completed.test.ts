@@ -117,5 +117,4 @@ describe('marking', () => {
     expect(tracker.has('5')).toBe(false);
     expect([box.checked, box.disabled]).toEqual([false, false]);
   });
-
 });

@@ -42,9 +42,13 @@ function fakePortal(): Portal {
     done: new Set(),
     answer: () => ({ body: { items: [], more: false } }),
     holdReads: false,
-    releaseReads: () => held.reads.splice(0).forEach((go) => go()),
+    releaseReads: () => {
+      for (const go of held.reads.splice(0)) go();
+    },
     holdWrites: false,
-    releaseWrites: () => held.writes.splice(0).forEach((go) => go()),
+    releaseWrites: () => {
+      for (const go of held.writes.splice(0)) go();
+    },
   };
   const wait = (list: (() => void)[]) => new Promise<void>((go) => list.push(go));
   vi.stubGlobal('fetch', async (path: string, init: RequestInit = {}) => {
@@ -151,7 +155,9 @@ describe('first run', () => {
     const portal = fakePortal();
     const title = '<img src=x onerror="alert(1)"><b>굵게</b> 강아지 옷';
     portal.answer = (call) =>
-      call.query === '강아지 옷' ? { body: { items: [question('7', Date.now() - 5, { title, excerpt: '<i>x</i>' })] } } : { body: { items: [] } };
+      call.query === '강아지 옷'
+        ? { body: { items: [question('7', Date.now() - 5, { title, excerpt: '<i>x</i>' })] } }
+        : { body: { items: [] } };
     await openDesk();
     await settle();
     const row = rows()[0]!;
@@ -242,7 +248,8 @@ describe('auto refresh', () => {
 
   it('holds off while a stop status blocks the run', async () => {
     const portal = fakePortal();
-    portal.answer = (call) => (call.query === '반려견 건강' ? { status: 429, body: { message: '잠시 후 다시' } } : { body: { items: [] } });
+    portal.answer = (call) =>
+      call.query === '반려견 건강' ? { status: 429, body: { message: '잠시 후 다시' } } : { body: { items: [] } };
     await openDesk();
     await settle();
     expect($('notice').hidden).toBe(false);
@@ -340,7 +347,9 @@ describe('completion', () => {
   it('runs a read queued during a write after it, so the row stays hidden', async () => {
     const portal = fakePortal();
     portal.answer = (call) =>
-      call.query === '강아지 옷' ? { body: { items: [question('1', Date.now() - 5), question('2', Date.now() - 9)] } } : { body: { items: [] } };
+      call.query === '강아지 옷'
+        ? { body: { items: [question('1', Date.now() - 5), question('2', Date.now() - 9)] } }
+        : { body: { items: [] } };
     await openDesk();
     await settle();
     rows()[0]!.click();

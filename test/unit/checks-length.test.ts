@@ -108,6 +108,7 @@ describe('fingerprint', () => {
     ['', '0.ztntfp'],
     ['abc', '3.7aigaz'],
     [' a\u3000b\n\uFEFFc\t', '3.7aigaz'],
+    ['a\u0085b\u2028\u00a0c\u202f', '3.7aigaz'],
     ['ａｂｃ', '3.7aigaz'],
   ])('of %j is %s', (body, key) => {
     expect(fingerprint(body)).toBe(key);

@@ -30,7 +30,12 @@ describe('plan without a query', () => {
   it('alternates two topics and keeps going with the longer list', () => {
     const jobs = plan(['cloth', 'health'], '', 'dog');
     expect(jobs).toHaveLength(37);
-    expect(jobs.slice(0, 4).map((job) => job.query)).toEqual(['강아지 옷', '반려견 건강', '강아지옷 이쁜가요', '강아지 질병']);
+    expect(jobs.slice(0, 4).map((job) => job.query)).toEqual([
+      '강아지 옷',
+      '반려견 건강',
+      '강아지옷 이쁜가요',
+      '강아지 질병',
+    ]);
     expect(jobs.at(-1)).toMatchObject({ query: '반려견 질병', groups: ['health'] });
   });
 
@@ -44,22 +49,65 @@ describe('plan without a query', () => {
 
 describe('plan with a query', () => {
   it.each([
-    ['토해요', allDog, [['강아지 토해요', 'health'], ['반려견 토해요', 'health'], ['애견 토해요', 'health']]],
+    [
+      '토해요',
+      allDog,
+      [
+        ['강아지 토해요', 'health'],
+        ['반려견 토해요', 'health'],
+        ['애견 토해요', 'health'],
+      ],
+    ],
     [
       '애견샵 예약',
       allDog,
       ['애견샵', '애견샾', '애견숍', '펫샵', '펫숍', '펫샾'].map((form) => [`${form} 예약`, 'shop']),
     ],
     ['말티즈 사이즈', allDog, [['말티즈 사이즈 옷', 'cloth']]],
-    ['평택', allDog, [['강아지 평택', 'custom'], ['반려견 평택', 'custom'], ['애견 평택', 'custom']]],
-    ['말티즈', ['cloth', 'behavior'], [['말티즈 옷', 'cloth'], ['말티즈 행동', 'behavior']]],
-    ['강아지가 아파요', allDog, [['강아지가 아파요', 'health'], ['반려견이 아파요', 'health'], ['애견이 아파요', 'health']]],
+    [
+      '평택',
+      allDog,
+      [
+        ['강아지 평택', 'custom'],
+        ['반려견 평택', 'custom'],
+        ['애견 평택', 'custom'],
+      ],
+    ],
+    [
+      '말티즈',
+      ['cloth', 'behavior'],
+      [
+        ['말티즈 옷', 'cloth'],
+        ['말티즈 행동', 'behavior'],
+      ],
+    ],
+    [
+      '강아지가 아파요',
+      allDog,
+      [
+        ['강아지가 아파요', 'health'],
+        ['반려견이 아파요', 'health'],
+        ['애견이 아파요', 'health'],
+      ],
+    ],
     [
       '강아지를 데리고',
       ['health'],
-      [['강아지를 데리고 건강', 'health'], ['반려견을 데리고 건강', 'health'], ['애견을 데리고 건강', 'health']],
+      [
+        ['강아지를 데리고 건강', 'health'],
+        ['반려견을 데리고 건강', 'health'],
+        ['애견을 데리고 건강', 'health'],
+      ],
     ],
-    ['  강아지   옷  ', ['cloth'], [['강아지 옷', 'cloth'], ['반려견 옷', 'cloth'], ['애견 옷', 'cloth']]],
+    [
+      '  강아지   옷  ',
+      ['cloth'],
+      [
+        ['강아지 옷', 'cloth'],
+        ['반려견 옷', 'cloth'],
+        ['애견 옷', 'cloth'],
+      ],
+    ],
   ] as const)('%s', (query, selected, expected) => {
     expect(pairs(plan(selected as readonly TopicKey[], query, 'dog'))).toEqual(expected);
   });
@@ -69,6 +117,8 @@ describe('plan with a query', () => {
       ['평택', 'custom'],
       ['평택 일자리', 'custom'],
     ]);
+    // A named occupation is searched as typed, even when a topic would match too.
+    expect(pairs(plan(allJobs, '용접공 일당', 'jobs'))).toEqual([['용접공 일당', 'custom']]);
     expect(pairs(plan(['lodging', 'wages'], '강아지 평택', 'jobs'))).toEqual([
       ['강아지 평택 숙식 제공 일자리', 'lodging'],
       ['강아지 평택 노가다 일당', 'wages'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DepthEntry, depthEntry, detailed, dogDepth, jobDepth } from '../../web/answer-depth.js';
+import { publicationIssue } from '../../web/answer-text.js';
 import { rule } from '../../web/keyword-rule.js';
 import { plainDraft } from '../../web/plain-language.js';
 import { vagueProse, voiceBody } from '../../web/reply-voice.js';
@@ -87,6 +88,9 @@ describe('first matching bank entry', () => {
     ['dog', '산책 때 리드줄을 당겨요', 'walk'],
     ['dog', '발톱 깎기를 싫어해요', 'groom'],
     ['dog', '강아지 패딩 사이즈 고르기', 'cloth'],
+    ['dog', '강아지 우비 사이즈 고르는 법, 배변할 때 밑단이 젖어요', 'cloth'],
+    ['dog', '산책할 때 입힐 겨울옷 추천해 주세요', 'cloth'],
+    ['dog', '외출하면 혼자 두는데 옷을 입혀 둘까요', 'cloth'],
     ['dog', '간식을 얼마나 줘야 할까요', 'feeding'],
     ['dog', '새로 입양한 강아지가 밤에 안 자요', 'puppy'],
     ['dog', '15살 된 아이 돌보는 법', 'senior'],
@@ -118,18 +122,19 @@ const refused = [
 ];
 const dose = /\d+(?:\.\d+)?\s*(?:mg|밀리그램|정|알)\s*(?:씩\s*)?(?:먹이|투여|복용)/i;
 
-const banks: [string, readonly DepthEntry[]][] = [
+const banks: ['dog' | 'jobs', readonly DepthEntry[]][] = [
   ['dog', dogDepth],
   ['jobs', jobDepth],
 ];
 
-describe.each(banks)('the %s depth bank', (_mode, bank) => {
+describe.each(banks)('the %s depth bank', (mode, bank) => {
   const paragraphs = bank.flatMap((entry) => entry.paragraphs);
 
   it.each(paragraphs)('%s passes the draft checks', (paragraph) => {
     expect(refused.filter((check) => check.test(paragraph)).map((check) => check.notation)).toEqual([]);
     expect(paragraph).not.toMatch(dose);
     expect(vagueProse(paragraph)).toBe(false);
+    expect([publicationIssue(paragraph, mode), publicationIssue(paragraph, 'health')]).toEqual(['', '']);
     expect(paragraph).not.toMatch(/\n|["“”‘’「」]/);
   });
 

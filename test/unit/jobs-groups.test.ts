@@ -25,6 +25,8 @@ describe('jobGroups on titles alone', () => {
     ['간호조무사 하는 일', ['finding']],
     ['간호조무사 월급', []],
     ['미장공 일 어떤가요', ['finding']],
+    ['상담원 연결이 안 돼요', []],
+    ['스피커 소리가 작아요', []],
   ])('%s → %j', (title, keys) => {
     expect(jobGroups({ title })).toEqual(keys);
   });

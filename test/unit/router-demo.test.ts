@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { prepareAnswer, publicationIssue } from '../../web/answer-text.js';
+import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/answer-text.js';
 import { dodamIntro } from '../../web/brand-intro.js';
 import type { DraftPlan, TopicKey } from '../../web/types.js';
 
@@ -38,10 +38,9 @@ describe('router over the demo dog questions', () => {
     expect(present, `missing ${file}: the demo portal's dog questions are needed for this check`).toBe(true);
   });
 
-  it.runIf(present)('composes a well-formed, publishable plan for every question', () => {
+  it.runIf(present)('composes well-formed drafts that pass the publication check and the review', () => {
     const questions = demoQuestions();
     expect(questions.length).toBeGreaterThan(0);
-    let held = 0;
     for (const q of questions) {
       const title = q.title ?? '';
       const body = q.body ?? '';
@@ -50,9 +49,9 @@ describe('router over the demo dog questions', () => {
       expect(typeof plan.mode, label).toBe('string');
       expect(Array.isArray(plan.hits), label).toBe(true);
       expect(wellFormed(plan), `${label}\n${plan.text}`).toBe(true);
-      if (plan.text) expect(publicationIssue(plan.text, plan.mode), `${label}\n${plan.text}`).toBe('');
-      else held++;
+      if (!plan.text) continue;
+      expect(publicationIssue(plan.text, plan.mode), `${label}\n${plan.text}`).toBe('');
+      expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro), `${label}\n${plan.text}`).toBe('');
     }
-    console.log(`held without text: ${held} of ${questions.length} (${Math.round((held / questions.length) * 100)}%)`);
   });
 });

@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnswerWorkspace } from '../../web/editor.js';
+import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+
+const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
+const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
+const barkBody = '새벽 5시만 되면 강아지 하울링을 해요. 이웃 눈치 보여요. 강아지 짖음이랑 다르게 고쳐야 하나요';
+const ownGreeting = '안녕하세요. 산책을 좋아하는 보호자입니다.';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const json = (status: number, data: unknown) =>
+  ({ ok: status >= 200 && status < 300, status, json: async () => data }) as Response;
+
+let profileAnswer: () => Promise<Response>;
+let saved: { account: string; intro: string } | null;
+let workspace: AnswerWorkspace;
+let nextId = 100;
+
+function stubService(record: QuestionRecord) {
+  saved = null;
+  profileAnswer = async () => json(200, { account: '', intro: ownGreeting });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      if (url.startsWith('profile') && init?.method === 'POST') {
+        saved = JSON.parse(String(init.body));
+        return json(200, saved);
+      }
+      if (url.startsWith('profile')) return profileAnswer();
+      if (url === 'summary') return json(200, record);
+      return json(404, { message: '없음' });
+    }),
+  );
+}
+
+function makeItem(): { row: HTMLElement; item: ResultItem } {
+  const id = String(nextId++);
+  const item: ResultItem = {
+    id,
+    link: `https://kin.naver.com/qna/detail.naver?dirId=100203&docId=${id}`,
+    title: '강아지 하울링 새벽마다',
+    excerpt: '',
+    authorText: '',
+    postedAt: 0,
+    date: '',
+    answerable: true,
+    directory: '',
+    groups: new Set<TopicKey>(['behavior']),
+    rank: 0,
+    order: 0,
+    time: 0,
+  };
+  const row = document.createElement('a');
+  row.dataset.doc = id;
+  const label = document.createElement('span');
+  label.className = 'row-draft';
+  row.append(label);
+  document.getElementById('list')!.append(row);
+  return { row, item };
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const editor = () => $<HTMLTextAreaElement>('answerDraft');
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function type(text: string): void {
+  editor().value = text;
+  editor().dispatchEvent(new Event('input'));
+}
+
+async function openAndDraft(row: HTMLElement, item: ResultItem): Promise<void> {
+  workspace.open(row, item);
+  await settle();
+  $('startDraftBtn').click();
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  document.body.innerHTML = pageBody.slice(pageBody.indexOf('>') + 1);
+  stubService({ text: '하울링 질문', body: barkBody, videos: [] });
+  const { answerWorkspace } = await import('../../web/editor.js');
+  workspace = answerWorkspace($('list'));
+  workspace.setMode('dog');
+  await settle();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('saved drafts', () => {
+  it('keeps typed text per question and mode, and drops a text emptied before closing', async () => {
+    const first = makeItem();
+    await openAndDraft(first.row, first.item);
+    expect(editor().value.startsWith(`${ownGreeting}\n\n`)).toBe(true);
+    type('내가 쓴 답변');
+    expect(first.row.querySelector('.row-draft')!.textContent).toBe('직접 수정');
+    expect(workspace.prepareRow(first.item)).toBe('작성 중');
+
+    const second = makeItem();
+    await openAndDraft(second.row, second.item);
+    type('');
+    expect(workspace.prepareRow(second.item)).toBe('작성 중');
+    workspace.open(second.row, second.item);
+    expect(workspace.id).toBe('');
+    workspace.open(second.row, second.item);
+    expect([$('draftGate').hidden, $('draftArea').hidden]).toEqual([false, true]);
+    expect(workspace.prepareRow(second.item)).toBe('');
+
+    workspace.setMode('jobs');
+    expect(workspace.prepareRow(first.item)).toBe('');
+    workspace.setMode('dog');
+    workspace.open(first.row, first.item);
+    expect([$('draftGate').hidden, editor().value]).toEqual([true, '내가 쓴 답변']);
+  });
+
+  it('shows the default greeting until the profile read settles, and then only replaces an untouched draft', async () => {
+    const slow = deferred<Response>();
+    profileAnswer = () => slow.promise;
+    workspace.setMode('dog');
+    const untouched = makeItem();
+    await openAndDraft(untouched.row, untouched.item);
+    expect(editor().value.split('\n\n')[0]).toMatch(/^안녕하세요\..*도담펫입니다\.$/);
+    slow.resolve(json(200, { account: 'tester', intro: ownGreeting }));
+    await settle();
+    expect(editor().value.startsWith(`${ownGreeting}\n\n`)).toBe(true);
+    expect($('editorAccount').textContent).toBe('작성 프로필 · tester');
+
+    const later = deferred<Response>();
+    profileAnswer = () => later.promise;
+    workspace.setMode('dog');
+    const edited = makeItem();
+    await openAndDraft(edited.row, edited.item);
+    type('직접 쓴 글');
+    later.resolve(json(200, { account: '', intro: ownGreeting }));
+    await settle();
+    expect(editor().value).toBe('직접 쓴 글');
+  });
+
+  it('keeps the default greeting and says so when the profile cannot be read', async () => {
+    profileAnswer = async () => json(500, { message: '오류' });
+    workspace.setMode('jobs');
+    await settle();
+    expect($('profileStatus').textContent).toBe('저장된 프로필을 읽지 못했어요. 기본 인사를 사용합니다.');
+    expect($<HTMLTextAreaElement>('profileIntro').value).toBe('안녕하세요 일자리 구인구직 바로온 입니다');
+    expect($('profileTitle').textContent).toBe('일자리 답변 프로필');
+    expect($('profileLinkHint').hidden).toBe(true);
+    expect(workspace.panel.querySelector('#editorAccount')!.textContent).toBe('작성 프로필 · 바로온');
+  });
+});
+
+describe('profile save', () => {
+  async function saveGreeting(intro: string): Promise<void> {
+    $<HTMLInputElement>('profileAccount').value = '  tester ';
+    $<HTMLTextAreaElement>('profileIntro').value = `${intro}\n`;
+    $('profileForm').dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    await settle();
+  }
+
+  it('swaps only the old greeting of a saved draft and keeps the rest of the text', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const rest = editor().value.slice(ownGreeting.length);
+    type(`${editor().value} 끝.`);
+    await saveGreeting('반갑습니다. 새 인사예요.');
+    expect(saved).toEqual({ account: 'tester', intro: '반갑습니다. 새 인사예요.' });
+    expect(editor().value).toBe(`반갑습니다. 새 인사예요.${rest} 끝.`);
+    expect($('profileStatus').textContent).toBe('이 기기에 저장했어요.');
+    expect(workspace.id).toBe(item.id);
+  });
+
+  it('leaves a saved draft alone when it does not begin with the old greeting', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    type(`제 인사\n\n${ownGreeting}\n\n본문`);
+    await saveGreeting('반갑습니다. 새 인사예요.');
+    expect(editor().value).toBe(`제 인사\n\n${ownGreeting}\n\n본문`);
+  });
+
+  it("shows the service's message when saving fails and keeps the old profile", async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => json(400, { message: '답변 첫 인사를 입력해 주세요.' })),
+    );
+    await saveGreeting('새 인사');
+    expect($('profileStatus').textContent).toBe('답변 첫 인사를 입력해 주세요.');
+    expect(editor().value.startsWith(ownGreeting)).toBe(true);
+    expect($<HTMLButtonElement>('profileSave').disabled).toBe(false);
+  });
+});
