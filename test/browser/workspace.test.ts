@@ -176,7 +176,6 @@ describe('answer workspace in the page', () => {
     await editor().press('End');
     await editor().press('x');
     await editor().fill('');
-    await editor().dispatchEvent('input');
     await page.click('#answerClose');
     await openRow(coat.id);
     expect(await page.locator('#draftGate').isVisible()).toBe(true);
