@@ -217,7 +217,7 @@ export class Publisher {
     }
     if (!sameAccount(signedIn, account)) {
       await stop(
-        `${label} 포털 창에 다른 아이디(${signedIn})로 로그인되어 있어요. 그 창에서 ${account} 아이디로 로그인한 뒤 다시 게시해 주세요.`,
+        `${label} 포털 창에 다른 아이디(${signedIn.slice(0, accountLimit)})로 로그인되어 있어요. 그 창에서 ${account} 아이디로 로그인한 뒤 다시 게시해 주세요.`,
       );
     }
 

@@ -355,7 +355,7 @@ export function actionState(input: ActionInput): ActionState {
     const writer = input.writerNote !== '' && !input.saved && (note === '' || !available);
     const label = input.saved ? basisLabels.edited : basisLabels[input.basis];
     review = input.readingJob ? texts.reading : writer ? input.writerNote : note || label + texts.checked;
-    attention = !input.readingJob && note !== '' && !writer;
+    attention = note !== '' && !writer;
   }
 
   const postDisabled =
@@ -841,7 +841,8 @@ export function answerWorkspace(
       question: '',
     };
     open_ = q;
-    readingJob = mode === 'jobs' && !drafts.has(item.id);
+    // A blank saved draft is dropped below, so it must not spare the question its job reading either.
+    readingJob = mode === 'jobs' && !drafts.get(item.id)?.trim();
     row.setAttribute('aria-expanded', 'true');
     row.after(els.panel);
     els.panel.hidden = false;
@@ -978,7 +979,11 @@ export function answerWorkspace(
       if (q) {
         const next = planOf(q.item, cachedQuestion(q.item.link) ?? null);
         const text = drafts.get(q.item.id);
-        if (text !== undefined) drafts.set(q.item.id, swapGreeting(text, oldGreeting, next.opening || profile.intro));
+        const swapped = text === undefined ? text : swapGreeting(text, oldGreeting, next.opening || profile.intro);
+        if (swapped !== undefined && swapped !== text) {
+          drafts.set(q.item.id, swapped);
+          setRowLabel(q, texts.edited);
+        }
         open(q.row, q.item, true);
       }
       setText(els.profileStatus, texts.profileSaved);

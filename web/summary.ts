@@ -143,8 +143,9 @@ export function attachSummaries(list: HTMLElement, tip: HTMLElement): SummaryTip
     openTimer = setTimeout(
       () => {
         openTimer = undefined;
-        if (source !== address || !target.isConnected) return;
-        reveal(target, gist ?? loadingText);
+        // The row may have been replaced by a redraw meanwhile; the tip follows the row it belongs to now.
+        if (source !== address || !row?.isConnected) return;
+        reveal(row, gist ?? loadingText);
         if (gist === null) load(address, title);
       },
       gist === null ? fetchDelayMs : cachedDelayMs,

@@ -212,7 +212,7 @@ describe('review line and buttons', () => {
     ['a preview draft', { basis: 'preview' as const }, '질문 미리보기 반영 · 문구 점검 완료', false],
     ['an edited draft', { saved: true }, '수정한 답변 · 문구 점검 완료', false],
     ['a closed question', { closed: true }, '이 질문은 네이버에서 답변 접수를 마감했어요.', true],
-    ['a pending job reading', { readingJob: true, text: '' }, '질문자가 쓴 본문과 답변을 대조하고 있어요…', false],
+    ['a pending job reading', { readingJob: true, text: '' }, '질문자가 쓴 본문과 답변을 대조하고 있어요…', true],
     ['a writer note on a clean draft', { writerNote: '자료를 찾았어요.' }, '자료를 찾았어요.', false],
     [
       'a writer note on an edited draft',

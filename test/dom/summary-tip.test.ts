@@ -287,6 +287,18 @@ describe('after a redraw', () => {
     expect(fresh.getAttribute('aria-describedby')).toBe('summaryTip');
   });
 
+  it('a redraw while the tip is pending opens it on the adopted row', () => {
+    pointer('pointerover', title(0));
+    vi.advanceTimersByTime(100);
+    const fresh = redraw(first);
+    document.elementFromPoint = () => fresh.querySelector('.question-title');
+    tips.afterRender();
+    vi.advanceTimersByTime(120);
+    expect(tip.hidden).toBe(false);
+    expect(fresh.getAttribute('aria-describedby')).toBe('summaryTip');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => HTMLElement | null]>([
     [
       'the row is gone',

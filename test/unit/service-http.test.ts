@@ -79,7 +79,7 @@ describe('bad input', () => {
     ['POST on live', () => post('/live', '{}'), 405],
     ['POST on a page file', () => post('/app.js', '{}'), 405],
     ['OPTIONS on completed', () => send('/completed', { method: 'OPTIONS' }), 405],
-    ['an endpoint still being built', () => post('/publish', '{"id": "1"}'), 501],
+    ['an endpoint still being built', () => post('/research', '{"mode": "dog"}'), 501],
     ['an endpoint still being built (GET)', () => send('/vision-status'), 501],
   ];
 
