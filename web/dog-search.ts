@@ -100,7 +100,7 @@ function withoutShopWords(text: string): string {
   let out = '';
   let at = 0;
   for (const hit of shopWord.findAll(text)) {
-    out += `${text.slice(at, hit.index)} `;
+    out += text.slice(at, hit.index);
     at = hit.end;
   }
   return out + text.slice(at);

@@ -40,7 +40,7 @@ const flexSpace = '\\s*';
 const syntax = new Set(['|', '+', '~', '[', ']', '(', ')', '"', "'", '\\', '!', '…']);
 
 function escapeChar(ch: string): string {
-  return /[\\^$.*+?()[\]{}|/-]/.test(ch) ? `\\${ch}` : ch;
+  return /[\\^$.*+?()[\]{}|/]/.test(ch) ? `\\${ch}` : ch;
 }
 
 class Parser {

@@ -39,10 +39,14 @@ async function open(target: RunningService, width = 1280): Promise<DeskPage> {
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { statuses: string[] }).statuses = seen;
+    const progress: { status: string; rows: number }[] = [];
+    Object.assign(window, { statuses: seen, progress });
     new MutationObserver(() => {
       const text = document.getElementById('status')?.textContent ?? '';
+      const rows = document.querySelectorAll('#list [data-doc]').length;
       if (seen.at(-1) !== text) seen.push(text);
+      const last = progress.at(-1);
+      if (last?.status !== text || last.rows !== rows) progress.push({ status: text, rows });
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto(target.url);
@@ -51,6 +55,9 @@ async function open(target: RunningService, width = 1280): Promise<DeskPage> {
 
 const statusText = (page: Page) => page.locator('#status').textContent();
 const statuses = (page: Page) => page.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
+/** Every status line seen, with the number of rows listed at that moment. */
+const progress = (page: Page) =>
+  page.evaluate(() => (window as unknown as { progress: { status: string; rows: number }[] }).progress);
 const waitStatus = (page: Page, pattern: RegExp) =>
   page.waitForFunction(
     (source) => new RegExp(source).test(document.getElementById('status')?.textContent ?? ''),
@@ -124,6 +131,11 @@ describe('the finder page', () => {
     expect(seen).toContain('조회 중 · 8 / 8개 검색 목록 완료');
     expect(desk.searches).toHaveLength(8);
     expect(desk.searches.slice(0, 4).map((s) => s.query)).toEqual(['강아지 옷', '반려견 건강', '애견 행동', '애견샵']);
+    // Rows show up as pages arrive, before the batch is over, and never go away meanwhile.
+    const counts = (await progress(page)).filter((p) => p.status.startsWith('조회 중')).map((p) => p.rows);
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(counts[0]).toBeLessThan(counts.at(-1)!);
 
     const items = await listedItems(page);
     expect(items.length).toBeGreaterThan(1);
@@ -155,11 +167,15 @@ describe('the finder page', () => {
 
   it('loads the next batch with "질문 더 찾기"', async () => {
     const { page } = desk;
+    const before = await page.locator(rowSel).count();
     await page.click('#more');
     await page.locator('#stop').waitFor({ state: 'visible' });
     await waitStatus(page, /^검색 완료/);
     expect(desk.searches).toHaveLength(16);
     expect(await page.isVisible('#stop')).toBe(false);
+    const after = await page.locator(rowSel).count();
+    expect(after).toBeGreaterThan(before);
+    expect(await page.textContent('#count')).toBe(after.toLocaleString('ko-KR'));
   });
 
   it('opens the portal link on a Ctrl-click and the workspace on a plain click', async () => {

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dodamIntro } from '../../web/brand-intro.js';
-import { planFor } from '../../web/editor.js';
-import type { QuestionRecord, ResultItem } from '../../web/types.js';
+import { defaultParts, planFor } from '../../web/editor.js';
+import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
 import { launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 
@@ -176,6 +176,7 @@ describe('answer workspace in the page', () => {
     await editor().press('End');
     await editor().press('x');
     await editor().fill('');
+    expect(await row(coat.id).locator('.row-draft').textContent()).toBe('직접 수정');
     await page.click('#answerClose');
     await openRow(coat.id);
     expect(await page.locator('#draftGate').isVisible()).toBe(true);
@@ -233,13 +234,26 @@ describe('answer workspace in the page', () => {
   it('in jobs mode, holds no draft while reading and then shows the plan note', async () => {
     await page.click('[data-mode-btn="jobs"]');
     await page.locator('#status.ready').waitFor();
-    const first = page.locator('#list [data-doc]').first();
-    await openRow((await first.getAttribute('data-doc'))!);
+    const id = (await page.locator('#list [data-doc]').first().getAttribute('data-doc'))!;
+    const record = await openRow(id);
     await startDraft();
     await page.waitForFunction(() => !document.getElementById('reviewNote')?.textContent?.includes('대조하고'));
+    const jobItem = { ...(await itemOf(id)), groups: new Set<TopicKey>(['finding', 'lodging', 'wages', 'terms']) };
+    const shown = planFor(jobItem, record, 'jobs', defaultParts.jobIntro);
+    expect(shown.text).toBe('');
+    expect(await review()).toBe(shown.note);
     expect(await editor().inputValue()).toBe('');
     expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
     expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · 바로온');
+
+    // One character typed and taken back leaves an empty saved draft, dropped on the next open.
+    await editor().press('x');
+    await editor().press('Backspace');
+    expect(await row(id).locator('.row-draft').textContent()).toBe('직접 수정');
+    await page.click('#answerClose');
+    await openRow(id);
+    expect(await page.locator('#draftGate').isVisible()).toBe(true);
+    await page.click('#answerClose');
     await page.click('[data-mode-btn="dog"]');
     await page.locator('#status.ready').waitFor();
   });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerWorkspace } from '../../web/editor.js';
+import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/editor.js';
 import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
@@ -26,6 +26,7 @@ const json = (status: number, data: unknown) =>
   ({ ok: status >= 200 && status < 300, status, json: async () => data }) as Response;
 
 let profileAnswer: () => Promise<Response>;
+let summaryAnswer: () => Promise<Response>;
 let saved: { account: string; intro: string } | null;
 let workspace: AnswerWorkspace;
 let nextId = 100;
@@ -33,6 +34,7 @@ let nextId = 100;
 function stubService(record: QuestionRecord) {
   saved = null;
   profileAnswer = async () => json(200, { account: '', intro: ownGreeting });
+  summaryAnswer = async () => json(200, record);
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
@@ -41,7 +43,7 @@ function stubService(record: QuestionRecord) {
         return json(200, saved);
       }
       if (url.startsWith('profile')) return profileAnswer();
-      if (url === 'summary') return json(200, record);
+      if (url === 'summary') return summaryAnswer();
       return json(404, { message: '없음' });
     }),
   );
@@ -89,14 +91,19 @@ async function openAndDraft(row: HTMLElement, item: ResultItem): Promise<void> {
   await settle();
 }
 
-beforeEach(async () => {
+/** A fresh page and workspace (and a fresh record cache) in dog mode. */
+async function build(given: Partial<WorkspaceParts> = {}): Promise<void> {
   vi.resetModules();
   document.body.innerHTML = pageBody.slice(pageBody.indexOf('>') + 1);
-  stubService({ text: '하울링 질문', body: barkBody, videos: [] });
   const { answerWorkspace } = await import('../../web/editor.js');
-  workspace = answerWorkspace($('list'));
+  workspace = answerWorkspace($('list'), async () => undefined, given);
   workspace.setMode('dog');
   await settle();
+}
+
+beforeEach(async () => {
+  stubService({ text: '하울링 질문', body: barkBody, videos: [] });
+  await build();
 });
 
 afterEach(() => {
@@ -204,5 +211,124 @@ describe('profile save', () => {
     expect($('profileStatus').textContent).toBe('답변 첫 인사를 입력해 주세요.');
     expect(editor().value.startsWith(ownGreeting)).toBe(true);
     expect($<HTMLButtonElement>('profileSave').disabled).toBe(false);
+  });
+});
+
+describe('question record', () => {
+  it.each([
+    ['a failing read', () => json(502, { message: '잠시 뒤 다시 시도해 주세요.' }), '', '질문 본문을 열 수 없어요.'],
+    [
+      'a record with neither text nor videos',
+      () => json(200, { text: '요점', body: ' ', videos: [] }),
+      '',
+      '질문 본문을 열 수 없어요.',
+    ],
+    ['a failing read of a question with a preview', () => json(502, {}), '새벽마다 울어요.', '새벽마다 울어요.'],
+  ])(
+    'after %s keeps the preview readable, never offers posting, and reads again on request',
+    async (_name, failure, authorText, body) => {
+      summaryAnswer = async () => failure();
+      const { row, item } = makeItem();
+      item.authorText = authorText;
+      await openAndDraft(row, item);
+      expect($('questionGist').textContent).toBe('질문 요점을 불러오지 못했어요. 아래 본문을 확인해 주세요.');
+      expect($('questionBody').textContent).toBe(body);
+      expect($('retryQuestion').hidden).toBe(false);
+      type(`${ownGreeting}\n\n새벽에 우는 이유를 먼저 살피고, 자기 전에 산책과 놀이로 힘을 빼 주세요.`);
+      expect([$<HTMLButtonElement>('copyAnswer').disabled, $('sendAnswer').hidden]).toEqual([false, true]);
+
+      summaryAnswer = async () => json(200, { text: '하울링 질문', body: barkBody, videos: [] });
+      $('retryQuestion').click();
+      await settle();
+      expect($('questionGist').textContent).toBe('하울링 질문');
+      expect($('questionBody').textContent).toBe(barkBody);
+      expect($('retryQuestion').hidden).toBe(true);
+      expect(workspace.id).toBe(item.id);
+      expect($('sendAnswer').hidden).toBe(false);
+    },
+  );
+
+  it('ticking "답변 완료" over the gate ticks the one of the action line and fires its change', async () => {
+    const { row, item } = makeItem();
+    workspace.open(row, item);
+    const changed = vi.fn();
+    $('markDone').addEventListener('change', changed);
+    $<HTMLInputElement>('markDoneGate').click();
+    expect([$<HTMLInputElement>('markDone').checked, changed.mock.calls.length]).toEqual([true, 1]);
+    workspace.close();
+    workspace.open(row, item);
+    expect($<HTMLInputElement>('markDoneGate').checked).toBe(false);
+  });
+});
+
+describe('jobs reading', () => {
+  const reading = '질문자가 쓴 본문과 답변을 대조하고 있어요…';
+
+  it('a dropped blank draft does not spare the question its reading', async () => {
+    const slow = deferred<Response>();
+    profileAnswer = () => slow.promise;
+    workspace.setMode('jobs');
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    expect([editor().value, $('reviewNote').textContent]).toEqual(['', reading]);
+    type('x');
+    type('');
+    workspace.close();
+
+    workspace.open(row, item);
+    expect($('draftGate').hidden).toBe(false);
+    $('startDraftBtn').click();
+    await settle();
+    expect([editor().value, $('reviewNote').textContent]).toEqual(['', reading]);
+
+    slow.resolve(json(200, { account: '', intro: '안녕하세요 바로온입니다' }));
+    await settle();
+    await settle();
+    expect($('reviewNote').textContent).not.toBe(reading);
+  });
+});
+
+describe('scenes from videos', () => {
+  let mounts: MediaOptions[];
+
+  beforeEach(async () => {
+    mounts = [];
+    stubService({ text: '하울링 질문', body: barkBody, videos: [{ kind: 'file' }, { kind: 'file' }] });
+    await build({ mountMedia: (_box, _videos, options) => void mounts.push(options) });
+  });
+
+  it('puts read scenes into the draft until the operator types, then offers them through the button', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const [media] = mounts;
+    expect(media).toMatchObject({ mode: 'dog', original: item.link, question: `${item.title}\n${barkBody}` });
+
+    media!.onPending(1, true);
+    expect([$('sendAnswer').textContent, $<HTMLButtonElement>('sendAnswer').disabled]).toEqual(['영상 읽는 중…', true]);
+    media!.onScene(0, '앞발을 들고 서 있어요.');
+    const paragraphs = editor().value.split('\n\n');
+    expect(paragraphs[2]).toBe('1번 영상을 보면, 앞발을 들고 서 있어요.');
+    media!.onPending(1, false);
+    expect($('sendAnswer').textContent).toBe('게시하기');
+
+    const typed = `${editor().value}\n\n제가 덧붙인 말이에요.`;
+    type(typed);
+    media!.onScene(1, '영상에서 꼬리를 흔들어요.');
+    expect(editor().value).toBe(typed);
+    expect($('applyScenes').hidden).toBe(false);
+
+    $('applyScenes').click();
+    const text = editor().value;
+    expect(text.indexOf('2번 영상에서 꼬리를 흔들어요.')).toBeGreaterThan(text.indexOf('제가 덧붙인 말이에요.'));
+    expect(text.split('1번 영상을 보면').length).toBe(2);
+    expect(text.split('몸짓과 울음소리').length).toBeLessThanOrEqual(3);
+    expect($('applyScenes').hidden).toBe(true);
+    expect(row.querySelector('.row-draft')!.textContent).toBe('직접 수정');
+
+    workspace.close();
+    expect(media!.signal.aborted).toBe(true);
+    media!.onScene(0, '닫힌 뒤에 읽은 장면이에요.');
+    workspace.open(row, item);
+    expect(editor().value).toBe(text);
   });
 });

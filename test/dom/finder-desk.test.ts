@@ -22,6 +22,10 @@ interface Portal {
   done: Set<string>;
   /** Answers one search; default: nothing found. */
   answer: (call: SearchCall) => { status?: number; body: unknown };
+  /** Question ids whose record was asked for, in order. */
+  summaries: string[];
+  /** Answers one question record; default: not found. */
+  summary: (id: string) => { status?: number; body: unknown };
   /** Holds completion reads until released. */
   holdReads: boolean;
   releaseReads: () => void;
@@ -41,6 +45,8 @@ function fakePortal(): Portal {
     completedReads: [],
     done: new Set(),
     answer: () => ({ body: { items: [], more: false } }),
+    summaries: [],
+    summary: () => ({ status: 404, body: { message: '없음' } }),
     holdReads: false,
     releaseReads: () => {
       for (const go of held.reads.splice(0)) go();
@@ -58,6 +64,11 @@ function fakePortal(): Portal {
       const call = { ...body, at: Date.now(), status: line } as SearchCall;
       portal.searches.push(call);
       const { status = 200, body: answer } = portal.answer(call);
+      return json(status, answer);
+    }
+    if (path === 'summary') {
+      portal.summaries.push(body.id);
+      const { status = 200, body: answer } = portal.summary(body.id);
       return json(status, answer);
     }
     if (path === 'completed' && init.method === 'POST') {
@@ -378,6 +389,77 @@ describe('completion', () => {
     expect(rowIds()).toEqual(['1', '2']);
     expect($('completionMessage').textContent).toBe('답변 완료 표시를 취소했어요.');
     expect($('undoComplete').hidden).toBe(true);
+  });
+});
+
+describe('batch re-check', () => {
+  it('re-reads every open question with two workers and sums up the outcomes', async () => {
+    const portal = fakePortal();
+    portal.answer = (call) =>
+      call.query === '강아지 옷'
+        ? {
+            body: {
+              items: [
+                question('1', Date.now() - 5),
+                question('2', Date.now() - 9),
+                question('3', Date.now() - 12, { answerable: false }),
+              ],
+            },
+          }
+        : { body: { items: [] } };
+    portal.summary = (id) =>
+      id === '2' ? { status: 502, body: { message: '읽지 못함' } } : { body: { text: '요점', body: '본문', videos: [] } };
+    await openDesk();
+    await settle();
+    const button = $<HTMLButtonElement>('rebuildDrafts');
+    const line = $('draftBatchStatus');
+    expect(button.closest('[hidden]')).not.toBeNull();
+    expect(button.disabled).toBe(false);
+    const lines: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) lines.push(node.textContent ?? '');
+    });
+    observer.observe(line, { childList: true });
+
+    button.click();
+    expect(button.disabled).toBe(true);
+    await settle();
+    observer.disconnect();
+    // The closed question is left out; the others are read once each.
+    expect([...portal.summaries].sort()).toEqual(['1', '2']);
+    expect(lines.slice(0, 2)).toEqual(['질문 원문 확인 1 / 2', '질문 원문 확인 2 / 2']);
+    // An unlabelled row counts under the empty label.
+    expect(line.textContent!.split(' · ').sort()).toEqual([' 1건', '원문 확인 실패 1건']);
+    expect(button.disabled).toBe(false);
+
+    // A second re-check drops the cached records and reads them again.
+    button.click();
+    await settle();
+    expect(portal.summaries).toHaveLength(4);
+  });
+
+  it('stops when a new run starts and leaves its line to the new run', async () => {
+    const portal = fakePortal();
+    portal.answer = (call) =>
+      call.query === '강아지 옷' ? { body: { items: [question('1', Date.now() - 5)] } } : { body: { items: [] } };
+    portal.summary = () => ({ body: { text: '요점', body: '본문', videos: [] } });
+    await openDesk();
+    await settle();
+    let answer!: () => void;
+    const gate = new Promise<void>((go) => {
+      answer = go;
+    });
+    const original = globalThis.fetch;
+    vi.stubGlobal('fetch', async (path: string, init?: RequestInit) => {
+      if (path === 'summary') await gate;
+      return original(path, init);
+    });
+    $('rebuildDrafts').click();
+    $('form').dispatchEvent(new Event('submit', { cancelable: true }));
+    answer();
+    await settle();
+    expect($('draftBatchStatus').textContent).toBe('');
+    expect($<HTMLButtonElement>('rebuildDrafts').disabled).toBe(false);
   });
 });
 

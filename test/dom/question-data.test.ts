@@ -62,16 +62,18 @@ describe('question records', () => {
     expect(data.cachedQuestion(link(301))).toBeDefined();
   });
 
-  it('a replaced entry keeps its place, and a full cache still drops the oldest when replacing', async () => {
+  it('a replaced entry keeps its place, and replacing in a full cache drops the oldest entry', async () => {
     for (let doc = 1; doc <= 300; doc++) await data.getQuestion(link(doc), '제목');
     vi.advanceTimersByTime(600_000);
-    await data.getQuestion(link(2), '제목');
-    expect(data.cachedQuestion(link(2))).toBeDefined();
+    data.forgetQuestion(link(300));
     await data.getQuestion(link(1), '제목');
-    // Storing link 1 again dropped link 2, which had kept the first place when it was replaced.
-    expect(data.cachedQuestion(link(2))).toBeUndefined();
+    await data.getQuestion(link(300), '제목');
     expect(data.cachedQuestion(link(1))).toBeDefined();
-    expect(fetchMock).toHaveBeenCalledTimes(302);
+    // Full again, with the refreshed link 1 still first: replacing the stale link 2 drops it.
+    await data.getQuestion(link(2), '제목');
+    expect(data.cachedQuestion(link(1))).toBeUndefined();
+    expect(data.cachedQuestion(link(2))).toBeDefined();
+    expect(data.cachedQuestion(link(300))).toBeDefined();
   });
 
   it('accepts an empty body with one video', async () => {

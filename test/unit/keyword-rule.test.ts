@@ -31,6 +31,10 @@ describe('keyword rule notation', () => {
     ['먹!(이)', '먹어요', true],
     ['\\+1 | 문의\\?', '+1', true],
     ['"?"', '뭔가요?', true],
+    ['"1-2살" | 소형견/중형견', '1-2살 푸들', true],
+    ["'3-4 kg'", '3-4 kg', true],
+    ['a.b | (c*) | [d$]e', 'axb ccc', false],
+    ['a.b | (c*) | [d$]e', 'c*', true],
   ];
   it.each(cases)('%s on %j → %s', (notation, text, expected) => {
     expect(rule(notation).test(text)).toBe(expected);
