@@ -174,6 +174,11 @@ describe('answer workspace in the page', () => {
     await openRow(coat.id);
     await startDraft();
     await editor().press('End');
+    // The review line names the first problem of the operator's text, and posting waits for it to be mended.
+    await editor().pressSequentially(' 사진 올려 주세요');
+    expect(await review()).toBe('질문자에게 추가 정보를 요구하는 문장을 고쳐 주세요.');
+    expect(await page.locator('#reviewNote.attention').count()).toBe(1);
+    expect(await page.locator('#sendAnswer').isDisabled()).toBe(true);
     await editor().press('x');
     await editor().fill('');
     expect(await row(coat.id).locator('.row-draft').textContent()).toBe('직접 수정');

@@ -248,6 +248,24 @@ describe('question record', () => {
     },
   );
 
+  it('drafts from the preview while the record is on its way, and from the body once it arrives', async () => {
+    const slow = deferred<Response>();
+    summaryAnswer = () => slow.promise;
+    const { row, item } = makeItem();
+    item.authorText = barkBody;
+    await openAndDraft(row, item);
+    expect($('questionGist').textContent).toBe('질문 원문을 확인하고 있어요.');
+    const preview = editor().value;
+    expect(preview.startsWith(`${ownGreeting}\n\n`)).toBe(true);
+    expect($('reviewNote').textContent).toBe('질문 미리보기 반영 · 문구 점검 완료');
+    expect($('sendAnswer').hidden).toBe(true);
+
+    slow.resolve(json(200, { text: '하울링 질문', body: `${barkBody} 산책은 하루 두 번 해요.`, videos: [] }));
+    await settle();
+    expect($('reviewNote').textContent).toBe('질문 본문 반영 · 문구 점검 완료');
+    expect($('sendAnswer').hidden).toBe(false);
+  });
+
   it('ticking "답변 완료" over the gate ticks the one of the action line and fires its change', async () => {
     const { row, item } = makeItem();
     workspace.open(row, item);

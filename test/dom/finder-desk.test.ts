@@ -408,7 +408,9 @@ describe('batch re-check', () => {
           }
         : { body: { items: [] } };
     portal.summary = (id) =>
-      id === '2' ? { status: 502, body: { message: '읽지 못함' } } : { body: { text: '요점', body: '본문', videos: [] } };
+      id === '2'
+        ? { status: 502, body: { message: '읽지 못함' } }
+        : { body: { text: '요점', body: '본문', videos: [] } };
     await openDesk();
     await settle();
     const button = $<HTMLButtonElement>('rebuildDrafts');
