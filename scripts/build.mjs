@@ -9,13 +9,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outAt = process.argv.indexOf('--out');
 const dist = outAt > 0 ? resolve(process.argv[outAt + 1]) : join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
-execFileSync(
-  process.execPath,
-  [join(root, 'node_modules/typescript/bin/tsc'), '-p', join(root, 'tsconfig.json'), '--outDir', dist],
-  {
-    stdio: 'inherit',
-  },
-);
+// tsc writes its output even when it reports type errors; finish the copy, then fail.
+let typeErrors = false;
+try {
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/typescript/bin/tsc'), '-p', join(root, 'tsconfig.json'), '--outDir', dist],
+    {
+      stdio: 'inherit',
+    },
+  );
+} catch (error) {
+  if (error.status === null || error.status === undefined) throw error;
+  typeErrors = true;
+}
 
 const copied = /\.(html|css|svg|png|ico|json|webmanifest|mp4|webm|txt)$/;
 function copyStatic(dir) {
@@ -38,4 +45,9 @@ for (const script of ['web/window.js', 'account.js', 'form.js']) {
   if (/^\s*(import|export)\b/m.test(plain))
     throw new Error(`${script} must stay a plain script without import or export`);
   writeFileSync(path, plain);
+}
+
+if (typeErrors) {
+  console.error('build: type errors above; the output was written anyway');
+  process.exitCode = 1;
 }

@@ -21,7 +21,7 @@ interface Portal {
   completedReads: number[];
   done: Set<string>;
   /** Answers one search; default: nothing found. */
-  answer: (call: SearchCall) => { status?: number; body: unknown };
+  answer: (call: SearchCall) => { status?: number; body: unknown; offline?: boolean };
   /** Question ids whose record was asked for, in order. */
   summaries: string[];
   /** Answers one question record; default: not found. */
@@ -63,7 +63,8 @@ function fakePortal(): Portal {
       const line = document.getElementById('status')?.textContent ?? '';
       const call = { ...body, at: Date.now(), status: line } as SearchCall;
       portal.searches.push(call);
-      const { status = 200, body: answer } = portal.answer(call);
+      const { status = 200, body: answer, offline } = portal.answer(call);
+      if (offline) throw new TypeError('Failed to fetch');
       return json(status, answer);
     }
     if (path === 'summary') {
@@ -285,6 +286,19 @@ describe('auto refresh', () => {
     expect($('loadRow').hidden).toBe(false);
   });
 
+  it('names a lost connection and keeps searching the rest of the batch', async () => {
+    const portal = fakePortal();
+    portal.answer = (call) => (call.query === '애견샵' ? { body: null, offline: true } : { body: { items: [] } });
+    await openDesk();
+    await settle();
+    expect(portal.searches).toHaveLength(8);
+    expect($('notice').querySelector('.notice-text')!.textContent).toBe(
+      '연결이 잠시 끊겼어요. 앱을 다시 열어 주세요. (1개 검색 미완료)',
+    );
+    expect($('emptyTitle').textContent).toBe('검색을 마치지 못했어요');
+    expect($('emptyHint').textContent).toBe('위 안내에서 다시 시도하거나 네이버 검색을 열어 보세요.');
+  });
+
   it('runs a refresh that keeps rows and items, re-fetches the first eight expressions, then the old queue', async () => {
     const portal = fakePortal();
     portal.answer = (call) =>
@@ -488,6 +502,26 @@ describe('rows and modes', () => {
     expect(desk.workspace.id).toBe('1');
     expect(row.nextElementSibling).toBe($('answerPanel'));
     expect(row.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('"전체 선택" presses every tile of the mode and the hint asks for a new search', async () => {
+    fakePortal();
+    await openDesk();
+    await settle();
+    const tile = (key: string) => document.querySelector<HTMLElement>(`[data-topic="${key}"]`)!;
+    const selectAll = $<HTMLButtonElement>('selectAll');
+    expect(selectAll.disabled).toBe(true);
+    tile('cloth').click();
+    tile('shop').click();
+    expect(desk.chosen()).toEqual(['health', 'behavior']);
+    expect(selectAll.disabled).toBe(false);
+    expect($('formHelp').textContent).toBe('바꾼 조건으로 찾으려면 ‘질문 검색’을 눌러 주세요.');
+    selectAll.click();
+    expect(desk.chosen()).toEqual(['cloth', 'health', 'behavior', 'shop']);
+    expect(selectAll.disabled).toBe(true);
+    // Back to what the run was started with: the form is clean again.
+    expect($('formHelp').classList.contains('dirty')).toBe(false);
+    expect($('formHelp').textContent).toBe('검색어를 비워 두면 선택한 주제의 여러 표현을 함께 검색해요.');
   });
 
   it('keeps each mode its own query text and tiles, and re-presses all tiles of an empty selection', async () => {

@@ -18,6 +18,8 @@ export interface RunningService {
   url: string;
   port: number;
   dataDir: string;
+  /** What the service has written to its standard output so far. */
+  output(): string;
   stop(): Promise<void>;
   kill(): void;
 }
@@ -109,12 +111,15 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
       if (!match) return;
       clearTimeout(timer);
       child.stdout!.removeAllListeners('data');
-      child.stdout!.resume();
+      child.stdout!.on('data', (more: string) => {
+        out += more;
+      });
       child.removeListener('exit', onEarlyExit);
       const service: RunningService = {
         url: match[1]!,
         port: Number(match[2]),
         dataDir,
+        output: () => out,
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill('SIGTERM');

@@ -1,6 +1,6 @@
 // Settings of the local service: flags, environment, defaults, refusals, --help and start-up failures.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,6 +89,14 @@ describe('settings', () => {
     expect(defaultDataDir('win32', { APPDATA: 'C:\\Users\\op\\AppData\\Roaming' }, 'C:\\Users\\op')).toBe(
       join('C:\\Users\\op\\AppData\\Roaming', 'jisikin-desk'),
     );
+  });
+
+  it('lists every setting in the README', () => {
+    const readme = readFileSync(join(repo, 'README.md'), 'utf8');
+    for (const option of options) {
+      expect(readme, option.flag).toContain(`\`--${option.flag}`);
+      for (const name of option.env) expect(readme, name).toContain(`\`${name}\``);
+    }
   });
 
   it('lists every setting in --help', () => {
