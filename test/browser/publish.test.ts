@@ -107,7 +107,7 @@ async function send(): Promise<{ state: string; lines: string[] }> {
 beforeAll(async () => {
   service = await startService({
     dataDir,
-    args: ['--demo-site', '--portal-headless', '--publish-confirm', '4000', '--demo-answer-delay', '300'],
+    args: ['--demo-site', '--portal-headless', '--publish-confirm', '6000', '--demo-answer-delay', '300'],
   });
   for (const question of [bark, coat]) {
     const found = await fetch(`${service.url}search`, {
@@ -130,6 +130,7 @@ beforeAll(async () => {
       posts.push(JSON.parse(request.postData() ?? '{}'));
     }
   });
+
   await page.goto(service.url);
   await page.locator('#status.ready').waitFor({ timeout: 30_000 });
 });
@@ -209,15 +210,28 @@ describe('posting from the page', () => {
 
   it('an unconfirmed answer ends uncertain; the next attempt asks first, sends the retry number and finds it', async () => {
     await demo({ hold: true });
-    await draft(coat);
-    const first = await send();
-    expect(first.state).toBe('uncertain');
-    expect(await page.locator('#publishOriginal').isVisible()).toBe(true);
-    const retry = (posts.at(-1) as { retry: number }).retry;
-    expect(retry).toBe(0);
-    expect(await page.locator('#sendAnswer').textContent()).toBe('미등록 확인 후 다시 게시');
+    // The first answer passes through whole, so the test can read the retry number the service gave.
+    let given: { state?: string; retry?: number } = {};
+    await page.route('**/publish', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      given = JSON.parse(body.trim().split('\n').at(-1) ?? '{}');
+      await route.fulfill({ response, body });
+    });
+    try {
+      await draft(coat);
+      const first = await send();
+      expect(first.state).toBe('uncertain');
+      expect(await page.locator('#publishOriginal').isVisible()).toBe(true);
+      expect((posts.at(-1) as { retry: number }).retry).toBe(0);
+      expect(given.state).toBe('uncertain');
+      expect(given.retry).toBeGreaterThan(0);
+      expect(await page.locator('#sendAnswer').textContent()).toBe('미등록 확인 후 다시 게시');
+    } finally {
+      await page.unroute('**/publish');
+      await demo({ hold: false });
+    }
 
-    await demo({ hold: false });
     const asked: string[] = [];
     page.once('dialog', (dialog) => {
       asked.push(dialog.message());
@@ -225,10 +239,74 @@ describe('posting from the page', () => {
     });
     const second = await send();
     expect(asked).toEqual([publishTexts.confirmRetry]);
-    expect((posts.at(-1) as { retry: number }).retry).toBeGreaterThan(0);
+    expect((posts.at(-1) as { retry: number }).retry).toBe(given.retry);
     expect(second.state).toBe('already');
     await row(coat.id).waitFor({ state: 'detached' });
     // registered once only
     expect((await questionPage(coat.id)).split(`${account}님의 답변`).length - 1).toBe(1);
+  });
+});
+
+/** Posts straight to the service's endpoint; resolves once the answer's head has arrived. */
+function startPost(id: string, text: string): Promise<Response> {
+  return fetch(`${service.url}publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id, dir: '100203', mode: 'dog', account, postedAt: 0, text, retry: 0 }),
+  });
+}
+
+/** The status of a post and the records it streamed. */
+async function records(response: Response): Promise<{ status: number; events: Record<string, unknown>[] }> {
+  const body = await response.text();
+  return {
+    status: response.status,
+    events: body
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line)),
+  };
+}
+
+const postDirect = async (id: string, text: string) => records(await startPost(id, text));
+
+describe('the portal window on the demo portal pages', () => {
+  const walk = '1035344820';
+  const marking = '2640600417';
+  const text = '안녕하세요.\n\n줄을 당길 때는 멈춰 서서 기다려 주세요. 느슨해지면 다시 걸어요.';
+
+  it('fills the rich editor in its frame, registers once and refuses a second post meanwhile', async () => {
+    await demo({ editor: 'rich' });
+    try {
+      // The stream's head is sent once the post runs.
+      const first = await startPost(walk, text);
+      const second = await postDirect(marking, text);
+      expect(second.status).toBe(409);
+      expect(second.events).toEqual([{ message: '다른 답변을 게시하는 중이에요. 끝난 뒤 다시 게시해 주세요.' }]);
+      const { status, events } = await records(first);
+      expect(status).toBe(200);
+      expect(events.at(-1)).toMatchObject({ state: 'posted' });
+      expect(events.slice(0, -1).every((event) => event.state === 'working')).toBe(true);
+      const shown = await (await fetch(`${portal.mobileOrigin}/qna/dirs/100203/docs/${walk}`)).text();
+      expect(shown.split(`${account}님의 답변`).length - 1).toBe(1);
+      expect(shown).toContain('줄을 당길 때는 멈춰 서서 기다려 주세요.');
+      expect(await (await fetch(`${service.url}completed`)).json()).toContain(walk);
+    } finally {
+      await demo({ editor: 'auto' });
+    }
+  });
+
+  it('does not press a covered register button', async () => {
+    await demo({ cover: true });
+    try {
+      const { events } = await postDirect(marking, text);
+      expect(events.at(-1)).toMatchObject({ state: 'error' });
+      expect(String(events.at(-1)?.message)).toContain('등록 버튼을 가리고');
+      const shown = await (await fetch(`${portal.mobileOrigin}/qna/dirs/100203/docs/${marking}`)).text();
+      expect(shown).not.toContain('님의 답변');
+      expect(await (await fetch(`${service.url}completed`)).json()).not.toContain(marking);
+    } finally {
+      await demo({ cover: false });
+    }
   });
 });
