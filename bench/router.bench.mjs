@@ -22,7 +22,7 @@ const { dodamIntro } = await import(pathToFileURL(join(dist, 'web/brand-intro.js
 const loadMs = performance.now() - loadStart;
 
 const ask = (q) => prepareAnswer(dodamIntro, q.title ?? '', '', q.body ?? '', q.groups ?? []);
-for (const q of questions) ask(q);
+const held = questions.filter((q) => !ask(q).text).length;
 
 const times = [];
 for (let round = 0; round < rounds; round++) {
@@ -40,6 +40,9 @@ const pass = p95 < targetP95Ms;
 
 console.log(`router: ${questions.length} questions × ${rounds} rounds`);
 console.log(`router: module load ${loadMs.toFixed(1)} ms`);
+console.log(
+  `router: held without text ${held} of ${questions.length} (${((100 * held) / questions.length).toFixed(1)}%)`,
+);
 console.log(
   `router: prepareAnswer median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (target p95 < ${targetP95Ms} ms)`,
 );

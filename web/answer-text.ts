@@ -1,12 +1,17 @@
 // The dog router with its clothing and training guide, and the review and publication checks of a draft.
+import { clothingOverview, intentDetail, specificReply, unrelatedReply } from './answer-context.js';
 import { detailed } from './answer-depth.js';
 import { answerOpening } from './brand-intro.js';
 import { checkedLength } from './checked-length.js';
+import { backupDogReply } from './dog-backup.js';
+import { healthPlan } from './dog-health.js';
 import { draftParagraphs, manualDraft } from './draft-state.js';
 import { anyRule, type Rule, rule, words } from './keyword-rule.js';
 import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
 import { voicePlan } from './reply-voice.js';
+import { storeDraft } from './store-reply.js';
+import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftPlan,
   type GuideKey,
@@ -58,26 +63,26 @@ export interface Composers {
 }
 
 const composers: Composers = {
-  specificReply: () => null,
-  unrelatedReply: () => null,
+  specificReply,
+  unrelatedReply,
   scentReply: () => null,
-  healthPlan: () => null,
-  vocalPlan: () => null,
+  healthPlan,
+  vocalPlan,
   dogExtension: () => null,
   behaviorCase: () => null,
   careReply: () => null,
   handbookReply: () => null,
-  storeDraft: () => null,
-  intentDetail: () => '',
-  clothingOverview: [],
+  storeDraft,
+  intentDetail,
+  clothingOverview,
   reflectionDraft: () => null,
   groomingReply: () => null,
   makeupReply: () => null,
   specialistReading: () => null,
   breedReply: () => null,
-  backupDogReply: () => null,
-  seizureState: () => null,
-  groundingIssue: () => '',
+  backupDogReply,
+  seizureState,
+  groundingIssue,
 };
 
 // ---------------------------------------------------------------------------------------------------------------

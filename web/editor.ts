@@ -3,6 +3,10 @@
 import { prepareAnswer, publicationIssue, reviewAnswer } from './answer-text.js';
 import { answerOpening, dodamIntro } from './brand-intro.js';
 import { lengthIssue } from './checked-length.js';
+import { backupDogReply } from './dog-backup.js';
+import { jobHistoryIssue, readJobQuestion } from './job-concern.js';
+import { jobIntro, prepareJobAnswer } from './jobs.js';
+import { groundingIssue } from './symptom-context.js';
 import { mobileLink } from './dog-search.js';
 import { postAnswer } from './publish.js';
 import { draftParagraphs } from './draft-state.js';
@@ -144,12 +148,12 @@ function listOwnLinks(panel: HTMLElement, plan: DraftPlan): void {
 }
 
 export const defaultParts: WorkspaceParts = {
-  prepareJobAnswer: () => ({ mode: 'manual', hits: [], text: '', note: texts.noRecordNote }),
-  jobIntro: '안녕하세요 일자리 구인구직 바로온 입니다',
-  readJobQuestion: () => undefined,
-  unsupportedJobHistory: () => '',
-  backupDogReply: () => null,
-  groundingIssue: () => '',
+  prepareJobAnswer,
+  jobIntro,
+  readJobQuestion,
+  unsupportedJobHistory: jobHistoryIssue,
+  backupDogReply,
+  groundingIssue,
   showPlanLinks: (panel, plan) => listOwnLinks(panel, plan),
   mountMedia: (box) => {
     box.replaceChildren();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publicationIssue, reviewAnswer } from '../../web/answer-text.js';
 import { dodamIntro } from '../../web/brand-intro.js';
 import { defaultParts, planFor } from '../../web/editor.js';
 import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
@@ -236,31 +237,44 @@ describe('answer workspace in the page', () => {
     await refused.close();
   });
 
-  it('in jobs mode, holds no draft while reading and then shows the plan note', async () => {
+  it("in jobs mode, shows the job router's draft with the jobs greeting, and drops a draft emptied by hand", async () => {
     await page.click('[data-mode-btn="jobs"]');
     await page.locator('#status.ready').waitFor();
-    const id = (await page.locator('#list [data-doc]').first().getAttribute('data-doc'))!;
-    const record = await openRow(id);
-    await startDraft();
-    await page.waitForFunction(() => !document.getElementById('reviewNote')?.textContent?.includes('대조하고'));
-    const jobItem = { ...(await itemOf(id)), groups: new Set<TopicKey>(['finding', 'lodging', 'wages', 'terms']) };
-    const shown = planFor(jobItem, record, 'jobs', defaultParts.jobIntro);
-    expect(shown.text).toBe('');
-    expect(await review()).toBe(shown.note);
-    expect(await editor().inputValue()).toBe('');
-    expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
-    expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · 바로온');
+    try {
+      const id = (await page.locator('#list [data-doc]').first().getAttribute('data-doc'))!;
+      const record = await openRow(id);
+      await startDraft();
+      await page.waitForFunction(() => !document.getElementById('reviewNote')?.textContent?.includes('대조하고'));
+      const jobItem = { ...(await itemOf(id)), groups: new Set<TopicKey>(['finding', 'lodging', 'wages', 'terms']) };
+      const shown = planFor(jobItem, record, 'jobs', defaultParts.jobIntro);
+      expect(await editor().inputValue()).toBe(shown.text);
+      if (shown.text) {
+        expect(shown.text.startsWith(`${defaultParts.jobIntro}\n\n`)).toBe(true);
+        const problem =
+          publicationIssue(shown.text, shown.mode) || reviewAnswer(shown.text, shown, defaultParts.jobIntro);
+        if (problem) expect(await review()).toContain(problem);
+        else expect((await review())?.endsWith(checkedLine)).toBe(true);
+      } else {
+        expect(await review()).toBe(shown.note);
+        expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
+      }
+      expect(await page.locator('#editorAccount').textContent()).toBe('작성 프로필 · 바로온');
 
-    // One character typed and taken back leaves an empty saved draft, dropped on the next open.
-    await editor().press('x');
-    await editor().press('Backspace');
-    expect(await row(id).locator('.row-draft').textContent()).toBe('직접 수정');
-    await page.click('#answerClose');
-    await openRow(id);
-    expect(await page.locator('#draftGate').isVisible()).toBe(true);
-    await page.click('#answerClose');
-    await page.click('[data-mode-btn="dog"]');
-    await page.locator('#status.ready').waitFor();
+      // A draft emptied by hand, then one character typed and taken back, is dropped on the next open.
+      await editor().press('Control+A');
+      await editor().press('Delete');
+      await editor().press('x');
+      await editor().press('Backspace');
+      expect(await editor().inputValue()).toBe('');
+      expect(await row(id).locator('.row-draft').textContent()).toBe('직접 수정');
+      await page.click('#answerClose');
+      await openRow(id);
+      expect(await page.locator('#draftGate').isVisible()).toBe(true);
+      await page.click('#answerClose');
+    } finally {
+      await page.click('[data-mode-btn="dog"]');
+      await page.locator('#status.ready').waitFor();
+    }
   });
 });
 

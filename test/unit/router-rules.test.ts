@@ -30,6 +30,30 @@ const eager: Partial<Composers> = {
   reflectionDraft: () => offered('health', 'reflection'),
 };
 
+// The router with none of the composers answering, for the cases that test what happens when nothing does.
+const silent: Partial<Composers> = {
+  specificReply: () => null,
+  unrelatedReply: () => null,
+  scentReply: () => null,
+  healthPlan: () => null,
+  vocalPlan: () => null,
+  dogExtension: () => null,
+  behaviorCase: () => null,
+  careReply: () => null,
+  handbookReply: () => null,
+  storeDraft: () => null,
+  intentDetail: () => '',
+  clothingOverview: [],
+  reflectionDraft: () => null,
+  groomingReply: () => null,
+  makeupReply: () => null,
+  specialistReading: () => null,
+  breedReply: () => null,
+  backupDogReply: () => null,
+  seizureState: () => null,
+  groundingIssue: () => '',
+};
+
 describe('dogDraft safety holds', () => {
   const router = routerWith(eager);
 
@@ -253,7 +277,10 @@ describe('dogAnswer', () => {
       fields: ['behavior'],
     };
     const backup = offered('specific', 'backup');
-    const router = routerWith({ storeDraft: () => ['영업시간은 매장마다 달라요. 방문 전에 전화로 확인해 보세요.'] });
+    const router = routerWith({
+      ...silent,
+      storeDraft: () => ['영업시간은 매장마다 달라요. 방문 전에 전화로 확인해 보세요.'],
+    });
     expect(router.dogAnswer(greeting, 't', '', 'b', [], focused)).toMatchObject({ mode: 'manual', researchable: true });
     const withBackup = routerWith({ storeDraft: () => ['영업시간은 매장마다 달라요.'], backupDogReply: () => backup });
     expect(withBackup.dogAnswer(greeting, 't', '', 'b', [], focused).key).toBe('backup');
@@ -289,7 +316,7 @@ describe('dogAnswer', () => {
       body: '사이즈가 궁금해요',
       fields: ['fit'],
     };
-    const plan = routerWith().dogAnswer(greeting, '옷 질문', '', '긴 배경 이야기', ['cloth'], focused);
+    const plan = routerWith(silent).dogAnswer(greeting, '옷 질문', '', '긴 배경 이야기', ['cloth'], focused);
     // without the cloth topic and a clothing word the size question is no guide hit
     expect(plan.mode).toBe('manual');
     const guided = routerWith().dogAnswer(greeting, '옷', '', '', ['cloth'], {
