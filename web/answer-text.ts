@@ -9,6 +9,7 @@ import { draftParagraphs, manualDraft } from './draft-state.js';
 import { anyRule, type Rule, rule, words } from './keyword-rule.js';
 import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
+import { reflectionDraft } from './reflection.js';
 import { voicePlan } from './reply-voice.js';
 import { storeDraft } from './store-reply.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
@@ -75,7 +76,7 @@ const composers: Composers = {
   storeDraft,
   intentDetail,
   clothingOverview,
-  reflectionDraft: () => null,
+  reflectionDraft,
   groomingReply: () => null,
   makeupReply: () => null,
   specialistReading: () => null,
