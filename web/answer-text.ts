@@ -2,6 +2,7 @@
 import { clothingOverview, intentDetail, specificReply, unrelatedReply } from './answer-context.js';
 import { detailed } from './answer-depth.js';
 import { answerOpening } from './brand-intro.js';
+import { breedReply } from './breeds.js';
 import { checkedLength } from './checked-length.js';
 import { backupDogReply } from './dog-backup.js';
 import { healthPlan } from './dog-health.js';
@@ -80,7 +81,7 @@ const composers: Composers = {
   groomingReply: () => null,
   makeupReply: () => null,
   specialistReading: () => null,
-  breedReply: () => null,
+  breedReply,
   backupDogReply,
   seizureState,
   groundingIssue,

@@ -1,6 +1,7 @@
 // Lengthens a short draft with practical readings that add something new, and flags drafts below their minimum.
 import { draftParagraphs } from './draft-state.js';
 import { rule, words } from './keyword-rule.js';
+import { readings } from './practical-reading.js';
 import type { DraftPlan, Mode, ReferenceLink } from './types.js';
 
 /** A practical reading: a named bank entry with its rule, source keys and notes. */
@@ -18,7 +19,7 @@ export interface LengthParts {
 }
 
 const lengthParts: LengthParts = {
-  readings: () => [],
+  readings,
   planLinks: () => [],
 };
 
