@@ -8,6 +8,7 @@ import { backupDogReply } from './dog-backup.js';
 import { healthPlan } from './dog-health.js';
 import { draftParagraphs, manualDraft } from './draft-state.js';
 import { anyRule, type Rule, rule, words } from './keyword-rule.js';
+import { makeupReply } from './makeup.js';
 import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
 import { reflectionDraft } from './reflection.js';
@@ -79,7 +80,7 @@ const composers: Composers = {
   clothingOverview,
   reflectionDraft,
   groomingReply: () => null,
-  makeupReply: () => null,
+  makeupReply,
   specialistReading: () => null,
   breedReply,
   backupDogReply,

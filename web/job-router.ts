@@ -17,6 +17,7 @@ import { rule, words } from './keyword-rule.js';
 import { lookupRoles, roleParagraphs, roleQuestion, topicParticle } from './occupations.js';
 import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
+import { makeupReply } from './makeup.js';
 import { voicePlan } from './reply-voice.js';
 import type { DraftPlan, Mode, QuestionIntent, TopicKey } from './types.js';
 import { workGuide } from './work-practice.js';
@@ -199,7 +200,7 @@ export interface JobRouterParts {
   readonly makeupReply: MakeupReply;
 }
 
-const defaultRouterParts: JobRouterParts = { makeupReply: () => null };
+const defaultRouterParts: JobRouterParts = { makeupReply };
 
 export interface JobRouter {
   jobDraft(

@@ -57,9 +57,12 @@ export const makeupBank: Readonly<Record<MakeupKey, readonly string[]>> = {
   ],
 };
 
-const cosmetics = rule('"메이크 업" | 메이컵 | 화장품 | 화장!(실) | 블러셔 | 립스틱 | 볼터치 | 블러시 | "페이스 페인팅"', {
-  ignoreCase: true,
-});
+const cosmetics = rule(
+  '"메이크 업" | 메이컵 | 화장품 | 화장!(실) | 블러셔 | 립스틱 | 볼터치 | 블러시 | "페이스 페인팅"',
+  {
+    ignoreCase: true,
+  },
+);
 const career = words([
   '진로',
   '전공',
@@ -76,13 +79,23 @@ const career = words([
   '배울',
   '포트폴리오',
 ]);
-const petWords = words(['강아지', '반려견', '애견', '댕댕', '푸들', '포메', '비숑', '말티즈', '시츄', '진돗개', '멍멍이']);
+const petWords = words([
+  '강아지',
+  '반려견',
+  '애견',
+  '댕댕',
+  '푸들',
+  '포메',
+  '비숑',
+  '말티즈',
+  '시츄',
+  '진돗개',
+  '멍멍이',
+]);
 
 const otherTopic = words(['사이즈', '등길이', '가슴둘레', '계약서', '임금체불']);
 const mayApply = rule('화장 …10… (해도 | 발라도)');
-const healthSigns = rule(
-  "기침 | '숨을 못' | 출혈 | 진물 | 화상 | 구토 | 경련 | '침을 흘' | '눈을 못'",
-);
+const healthSigns = rule("기침 | '숨을 못' | 출혈 | 진물 | 화상 | 구토 | 경련 | '침을 흘' | '눈을 못'");
 const petGrooming = words(['애견 미용', '반려견 미용', '펫 미용', '반려동물 미용']);
 const weighing = words(['둘', '고민', '어느', '어떤', '중에', '이랑', '차이', '아니면']);
 const payOrTenure = rule("일당 | 월급 | '채용 중' | 얼마 | '몇 년'");
