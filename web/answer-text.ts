@@ -2,10 +2,13 @@
 import { clothingOverview, intentDetail, specificReply, unrelatedReply } from './answer-context.js';
 import { detailed } from './answer-depth.js';
 import { answerOpening } from './brand-intro.js';
+import { behaviorCase } from './behavior-coach.js';
 import { breedReply } from './breeds.js';
 import { checkedLength } from './checked-length.js';
 import { backupDogReply } from './dog-backup.js';
 import { healthPlan } from './dog-health.js';
+import { handbookReply, scentReply } from './dog-knowledge.js';
+import { dogExtension } from './dog-reference.js';
 import { draftParagraphs, manualDraft } from './draft-state.js';
 import { anyRule, type Rule, rule, words } from './keyword-rule.js';
 import { makeupReply } from './makeup.js';
@@ -68,13 +71,13 @@ export interface Composers {
 const composers: Composers = {
   specificReply,
   unrelatedReply,
-  scentReply: () => null,
+  scentReply,
   healthPlan,
   vocalPlan,
-  dogExtension: () => null,
-  behaviorCase: () => null,
+  dogExtension,
+  behaviorCase,
   careReply: () => null,
-  handbookReply: () => null,
+  handbookReply,
   storeDraft,
   intentDetail,
   clothingOverview,

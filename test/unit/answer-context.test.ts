@@ -187,7 +187,13 @@ describe('paragraph banks', () => {
 });
 
 describe('router with these composers', () => {
-  const router = routerWith(parts);
+  // Only these composers: the behaviour cases would otherwise take the fight over chews first.
+  const router = routerWith({
+    ...parts,
+    behaviorCase: () => null,
+    handbookReply: () => null,
+    dogExtension: () => null,
+  });
   const draft = (title: string, body: string, groups: TopicKey[] = []) =>
     router.prepareAnswer(dodamIntro, title, '', body, groups);
 
