@@ -3,6 +3,7 @@ import { type CompletionTracker, completionTracker } from './completed.js';
 import { answerWorkspace } from './editor.js';
 import { mobileLink, sourceLink } from './dog-search.js';
 import { forgetQuestion, getQuestion } from './question-data.js';
+import { initReferenceDesk } from './reference-view.js';
 import {
   autoRefreshMs,
   batchSize,
@@ -207,17 +208,6 @@ async function searchPage(job: PlannedJob, sort: SortOrder, signal: AbortSignal)
     body = '\u0000';
   }
   return readSearch(response.status, response.ok, body);
-}
-
-function dialogToggle(doc: Document, openId: string, dialogId: string, closeId: string): void {
-  const dialog = doc.getElementById(dialogId) as HTMLDialogElement | null;
-  doc.getElementById(openId)?.addEventListener('click', () => dialog?.showModal?.());
-  doc.getElementById(closeId)?.addEventListener('click', () => dialog?.close?.());
-}
-
-/** Opens and closes the reference dialog until the reference desk takes it over. */
-function basicReferenceDesk(doc: Document): (getMode: () => Mode | undefined) => void {
-  return () => dialogToggle(doc, 'referenceOpen', 'referenceDialog', 'referenceClose');
 }
 
 export function initDesk(doc: Document = document): Desk {
@@ -529,8 +519,7 @@ export function initDesk(doc: Document = document): Desk {
   }
 
   switchMode(els.modeSelect.value === 'jobs' ? 'jobs' : 'dog');
-  const initReferenceDesk = basicReferenceDesk(doc);
-  initReferenceDesk(() => mode);
+  initReferenceDesk(() => mode, doc);
   els.rebuildDrafts.addEventListener('click', () => void recheckDrafts());
 
   async function recheckDrafts(): Promise<void> {

@@ -2,6 +2,7 @@
 import { draftParagraphs } from './draft-state.js';
 import { rule, words } from './keyword-rule.js';
 import { readings } from './practical-reading.js';
+import { planLinks } from './reference-view.js';
 import type { DraftPlan, Mode, ReferenceLink } from './types.js';
 
 /** A practical reading: a named bank entry with its rule, source keys and notes. */
@@ -20,7 +21,7 @@ export interface LengthParts {
 
 const lengthParts: LengthParts = {
   readings,
-  planLinks: () => [],
+  planLinks,
 };
 
 const maxParagraphs = 7;

@@ -13,6 +13,7 @@ import { draftParagraphs } from './draft-state.js';
 import { cachedQuestion, forgetQuestion, getQuestion } from './question-data.js';
 import { understandQuestion } from './question-intent.js';
 import { voiceBody, voicePlan } from './reply-voice.js';
+import { showPlanLinks } from './reference-view.js';
 import { reviewedDraft } from './reviewed.js';
 import type {
   AnswerProfile,
@@ -21,7 +22,6 @@ import type {
   QuestionIntent,
   QuestionRecord,
   QuestionVideo,
-  ReferenceLink,
   ResultItem,
   TopicKey,
 } from './types.js';
@@ -128,25 +128,6 @@ export interface WorkspaceParts {
   postAnswer: PostingHandler;
 }
 
-/** Lists the plan's own links under the draft; hides the section when there are none. */
-function listOwnLinks(panel: HTMLElement, plan: DraftPlan): void {
-  const list = panel.querySelector('ul');
-  const links: readonly ReferenceLink[] = plan.originalLinks ?? [];
-  list?.replaceChildren(
-    ...links.map((link) => {
-      const entry = panel.ownerDocument.createElement('li');
-      const anchor = panel.ownerDocument.createElement('a');
-      if (/^https?:\/\//i.test(link.url)) anchor.href = link.url;
-      anchor.target = '_blank';
-      anchor.rel = 'noopener noreferrer';
-      anchor.textContent = link.label;
-      entry.append(anchor);
-      return entry;
-    }),
-  );
-  panel.hidden = links.length === 0;
-}
-
 export const defaultParts: WorkspaceParts = {
   prepareJobAnswer,
   jobIntro,
@@ -154,7 +135,7 @@ export const defaultParts: WorkspaceParts = {
   unsupportedJobHistory: jobHistoryIssue,
   backupDogReply,
   groundingIssue,
-  showPlanLinks: (panel, plan) => listOwnLinks(panel, plan),
+  showPlanLinks,
   mountMedia: (box) => {
     box.replaceChildren();
     box.hidden = true;
