@@ -6,16 +6,19 @@ import { behaviorCase } from './behavior-coach.js';
 import { breedReply } from './breeds.js';
 import { checkedLength } from './checked-length.js';
 import { backupDogReply } from './dog-backup.js';
+import { careReply } from './dog-care.js';
 import { healthPlan } from './dog-health.js';
 import { handbookReply, scentReply } from './dog-knowledge.js';
 import { dogExtension } from './dog-reference.js';
 import { draftParagraphs, manualDraft } from './draft-state.js';
 import { anyRule, type Rule, rule, words } from './keyword-rule.js';
+import { groomingReply } from './grooming.js';
 import { makeupReply } from './makeup.js';
 import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
 import { reflectionDraft } from './reflection.js';
 import { voicePlan } from './reply-voice.js';
+import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
@@ -76,15 +79,15 @@ const composers: Composers = {
   vocalPlan,
   dogExtension,
   behaviorCase,
-  careReply: () => null,
+  careReply,
   handbookReply,
   storeDraft,
   intentDetail,
   clothingOverview,
   reflectionDraft,
-  groomingReply: () => null,
+  groomingReply,
   makeupReply,
-  specialistReading: () => null,
+  specialistReading,
   breedReply,
   backupDogReply,
   seizureState,
