@@ -18,15 +18,10 @@ import type { Route, ServiceContext } from './routes.js';
 import type { Logger } from './storage.js';
 import { choice, integer, questionId, text } from './validate.js';
 
-export interface PostRequest {
-  readonly id: string;
-  readonly dir: string;
-  readonly mode: Mode;
-  readonly account: string;
-  readonly postedAt: number;
-  readonly text: string;
-  readonly retry: number;
-}
+// The request body is the page's own wire form.
+import type { PostRequest } from '../web/publish.js';
+
+export type { PostRequest };
 
 export const textLimit = 20_000;
 export const accountLimit = 80;
