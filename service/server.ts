@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { DemoPortal } from './demo-portal.js';
 import { type DemoSite, startDemoSite } from './demo-site.js';
-import { pendingRoutes } from './endpoints/pending.js';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
+import { mediaRoutes } from './media.js';
 import {
   HttpError,
   isJsonType,
@@ -20,6 +20,7 @@ import {
 import { LiveHub, liveRoutes } from './live.js';
 import type { Portal } from './portal.js';
 import { createPublishing } from './publish.js';
+import { researchRoutes } from './research.js';
 import {
   allowedMethods,
   type Call,
@@ -92,7 +93,8 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(recordRoutes(context))
     .add(statusRoutes(context))
     .add(publishing.routes)
-    .add(pendingRoutes());
+    .add(researchRoutes(context))
+    .add(mediaRoutes(context));
 
   const page = new StaticFiles({
     root: settings.webDir,

@@ -9,6 +9,8 @@ import { jobIntro, prepareJobAnswer } from './jobs.js';
 import { groundingIssue } from './symptom-context.js';
 import { mobileLink } from './dog-search.js';
 import { postAnswer } from './publish.js';
+import { modelStatus, mountMedia, rewriteAnswer } from './question-media.js';
+import { acceptedRewrite, keepsWording, researchSteps } from './research.js';
 import { draftParagraphs } from './draft-state.js';
 import { cachedQuestion, forgetQuestion, getQuestion } from './question-data.js';
 import { understandQuestion } from './question-intent.js';
@@ -136,12 +138,9 @@ export const defaultParts: WorkspaceParts = {
   backupDogReply,
   groundingIssue,
   showPlanLinks,
-  mountMedia: (box) => {
-    box.replaceChildren();
-    box.hidden = true;
-  },
-  modelStatus: async () => ({ online: false, ready: false }),
-  rewriteAnswer: async () => undefined,
+  mountMedia,
+  modelStatus,
+  rewriteAnswer,
   postAnswer,
 };
 
@@ -628,25 +627,46 @@ export function answerWorkspace(
 
   let researching: OpenQuestion | null = null;
 
-  async function ensureResearch(
-    _item: ResultItem,
-    _record: QuestionRecord,
-    _signal: AbortSignal,
-    _force: boolean,
-  ): Promise<DraftPlan | undefined> {
-    await profileReady;
-    return undefined;
-  }
+  const { ensureResearch, checkJobMeaning } = researchSteps({
+    mode: () => mode,
+    greeting: () => profile.intro,
+    profileReady: () => profileReady,
+    saved: (item) => drafts.has(item.id),
+    planFor: (item, record) => planOf(item, record),
+    unsupportedJobHistory: (text, reading) => parts.unsupportedJobHistory(text, reading),
+    modelStatus: (signal) => parts.modelStatus(signal),
+  });
 
-  async function checkJobMeaning(_item: ResultItem, _record: QuestionRecord, _signal: AbortSignal): Promise<void> {
-    await profileReady;
-  }
+  let rewriting = false;
 
   async function modelRewrite(q: OpenQuestion): Promise<void> {
     await profileReady;
-    if (mode === 'jobs' || !isActive(q) || busy || drafts.has(q.item.id)) return;
-    if (!plan?.text || plan.voiced || plan.limited) return;
-    // The rewrite itself arrives with the model work.
+    if (mode === 'jobs' || !isActive(q) || busy || drafts.has(q.item.id) || rewriting) return;
+    const base = plan;
+    if (!base?.text || base.voiced || base.limited || keepsWording(base)) return;
+    const greeting = profile.intro;
+    const draftGreeting = base.opening ?? greeting;
+    const current = () =>
+      isActive(q) &&
+      mode === 'dog' &&
+      !busy &&
+      !drafts.has(q.item.id) &&
+      profile.intro === greeting &&
+      q.item.generatedDraft === base;
+    rewriting = true;
+    try {
+      if (!(await parts.modelStatus(q.request.signal)).ready || !current()) return;
+      const rewrite = await parts.rewriteAnswer(mode, q.question, base, q.request.signal);
+      if (!rewrite || !current()) return;
+      const next = acceptedRewrite(mode, base, rewrite, draftGreeting, parts.unsupportedJobHistory);
+      if (!next) return;
+      q.item.generatedDraft = next;
+      fill(q, q.record);
+    } catch {
+      // A failed rewrite leaves the draft as it is.
+    } finally {
+      rewriting = false;
+    }
   }
 
   async function researchStep(q: OpenQuestion, force: boolean): Promise<void> {

@@ -116,3 +116,8 @@ export const sourcePages: Readonly<Record<string, string>> = {
 export const canineHealthPages = {
   index: cornellCanine,
 } as const;
+
+export const modelRuntime = {
+  /** Download page of the on-device model runtime (Ollama) for Windows. */
+  download: 'https://ollama.com/download/windows',
+} as const;

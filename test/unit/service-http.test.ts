@@ -79,8 +79,8 @@ describe('bad input', () => {
     ['POST on live', () => post('/live', '{}'), 405],
     ['POST on a page file', () => post('/app.js', '{}'), 405],
     ['OPTIONS on completed', () => send('/completed', { method: 'OPTIONS' }), 405],
-    ['an endpoint still being built', () => post('/research', '{"mode": "dog"}'), 501],
-    ['an endpoint still being built (GET)', () => send('/vision-status'), 501],
+    ['research without a body', () => post('/research', '{"mode": "dog"}'), 400],
+    ['POST on vision-status', () => post('/vision-status', '{}'), 405],
   ];
 
   it.each(cases)('%s → %i with a Korean message', async (_name, request, status) => {

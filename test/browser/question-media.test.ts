@@ -1,0 +1,212 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { QuestionRecord } from '../../web/types.js';
+import { launchBrowser } from '../helpers/browser.js';
+import { type RunningService, startService } from '../helpers/service.js';
+
+// Demo questions: one with a clip file, one with an embedded player and an entry the service resolves.
+const clipQuestion = { id: '930789746', dir: '100203', title: '강아지 영상 보시고 이 행동 뭔지 알려주세요' };
+const mixedQuestion = { id: '3567935374', dir: '100203', title: '강아지 낑낑 소리 정상인가요? 영상 올려요' };
+
+// The page module, imported inside the page (the workspace wires it in the real page).
+const modulePath = './question-media.js';
+type Media = typeof import('../../web/question-media.js');
+
+let service: RunningService;
+let browser: Browser;
+let page: Page;
+
+/** A loopback port nothing listens on, so the service finds no model runtime. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function record(question: { id: string; dir: string; title: string }): Promise<QuestionRecord> {
+  const response = await fetch(`${service.url}summary`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(question),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as QuestionRecord;
+}
+
+/** Mounts the video box of `videos` into the page's own section, through the built module. */
+function mountInPage(videos: QuestionRecord['videos'], on: Page = page): Promise<void> {
+  return on.evaluate(async (list) => {
+    const media = (window as unknown as { media: Media }).media;
+    // The workspace mounts into its own section; this test gives the module a section of the same kind.
+    document.getElementById('mediaTestBox')?.remove();
+    const box = document.createElement('div');
+    box.id = 'mediaTestBox';
+    box.className = 'question-videos';
+    document.body.append(box);
+    const state = { scenes: [] as [number, string][], controller: new AbortController() };
+    (window as unknown as { mediaTest: typeof state }).mediaTest = state;
+    media.mountMedia(box, list, {
+      mode: 'dog',
+      question: '영상 속 강아지 행동이 뭔가요?',
+      original: 'https://kin.naver.com/qna/detail.naver?dirId=100203&docId=930789746',
+      signal: state.controller.signal,
+      onScene: (i: number, text: string) => state.scenes.push([i, text]),
+      onPending: () => {},
+    });
+  }, videos);
+}
+
+beforeAll(async () => {
+  service = await startService({ args: ['--ollama-url', `http://127.0.0.1:${await closedPort()}`] });
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.goto(service.url);
+  // A string, so the test runner leaves the page's own dynamic import alone.
+  await page.evaluate(`import('${modulePath}').then((m) => { window.media = m; })`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('question videos against the service', () => {
+  it('plays the clip, samples its frames, and says the model runtime is missing', async () => {
+    const { videos } = await record(clipQuestion);
+    expect(videos).toEqual([{ kind: 'file', src: '/demo-media/clip.webm' }]);
+    await mountInPage(videos);
+
+    const box = page.locator('#mediaTestBox');
+    await box.locator('.media-status').filter({ hasText: 'Ollama를 설치하고 실행해 주세요' }).waitFor();
+    expect(await box.locator('.media-install-link').isVisible()).toBe(true);
+    expect(await box.locator('.media-install').isVisible()).toBe(false);
+    expect(await box.locator('.media-retry').textContent()).toBe('연결 다시 확인');
+    expect(await box.locator('.media-note').textContent()).toBe('재생 버튼을 누르면 영상을 볼 수 있어요.');
+
+    const played = await page.$eval('#mediaTestBox video', async (video: HTMLVideoElement) => {
+      video.muted = true;
+      await video.play();
+      await new Promise<void>((resolve) => {
+        const check = () => (video.currentTime > 0.2 ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      video.pause();
+      return { time: video.currentTime, width: video.videoWidth };
+    });
+    expect(played.time).toBeGreaterThan(0.2);
+    expect(played.width).toBeGreaterThan(0);
+
+    const sample: {
+      duration: number;
+      times: readonly number[];
+      sizes: [number, number][];
+      video: number[];
+      jpeg: boolean;
+    } = await page.evaluate(async () => {
+      const media = (window as unknown as { media: Media }).media;
+      const probe = document.createElement('video');
+      probe.src = '/demo-media/clip.webm';
+      await new Promise((resolve) => probe.addEventListener('loadedmetadata', resolve, { once: true }));
+      const frames = await media.sampleFrames('/demo-media/clip.webm', new AbortController().signal);
+      const sizes = await Promise.all(
+        frames.images.map(
+          (data: string) =>
+            new Promise<[number, number]>((resolve, reject) => {
+              const image = new Image();
+              image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+              image.onerror = reject;
+              image.src = `data:image/jpeg;base64,${data}`;
+            }),
+        ),
+      );
+      return {
+        duration: probe.duration,
+        times: frames.times,
+        sizes,
+        video: [probe.videoWidth, probe.videoHeight],
+        jpeg: frames.images.every((d: string) => d.startsWith('/9j/')),
+      };
+    });
+    const expected = [0.08, 0.35, 0.62, 0.89].map((f) => f * sample.duration);
+    expect(sample.times).toHaveLength(4);
+    for (const [i, t] of sample.times.entries()) expect(t).toBeCloseTo(expected[i]!, 5);
+    expect(sample.jpeg).toBe(true);
+    const scale = Math.min(1, 480 / Math.max(...sample.video));
+    for (const [w, h] of sample.sizes) {
+      expect(w).toBe(Math.round(sample.video[0]! * scale));
+      expect(h).toBe(Math.round(sample.video[1]! * scale));
+    }
+
+    await page.evaluate(() =>
+      (window as unknown as { mediaTest: { controller: AbortController } }).mediaTest.controller.abort(),
+    );
+    expect(await box.isHidden()).toBe(true);
+    expect(await box.locator('video').count()).toBe(0);
+  });
+
+  it('shows an embedded player and plays a resolved entry from the service', async () => {
+    const { videos } = await record(mixedQuestion);
+    expect(videos.map((v) => v.kind)).toEqual(['embed', 'vid']);
+    await mountInPage(videos);
+    const cards = page.locator('#mediaTestBox .media-card');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.nth(0).locator('iframe').getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+    await cards.nth(1).locator('video').waitFor({ state: 'attached' });
+    expect(await cards.nth(1).locator('video').getAttribute('src')).toBe('/demo-media/clip.webm');
+    expect(await cards.nth(1).locator('.media-note').textContent()).toBe('재생 버튼을 누르면 영상을 볼 수 있어요.');
+    await page.evaluate(() =>
+      (window as unknown as { mediaTest: { controller: AbortController } }).mediaTest.controller.abort(),
+    );
+  });
+
+  it('has the frames read by a model runtime and shows the described frames', async () => {
+    const chats: { model: string; messages: { images?: string[] }[] }[] = [];
+    const fake: Server = createHttpServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        res.setHeader('Content-Type', 'application/json');
+        if (req.url === '/api/tags') return res.end(JSON.stringify({ models: [{ name: 'gemma3:4b' }] }));
+        chats.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        const reply = {
+          reply: '강아지가 바닥에 앉아 있어요.',
+          observations: [{ frame: 2, text: '바닥에 앉은 강아지' }],
+        };
+        res.end(JSON.stringify({ message: { role: 'assistant', content: JSON.stringify(reply) } }));
+      });
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    const withModel = await startService({
+      args: ['--ollama-url', `http://127.0.0.1:${(fake.address() as { port: number }).port}`],
+    });
+    const own = await browser.newPage();
+    try {
+      await own.goto(withModel.url);
+      await own.evaluate(`import('${modulePath}').then((m) => { window.media = m; })`);
+      await mountInPage((await record(clipQuestion)).videos, own);
+      const card = own.locator('#mediaTestBox .media-card');
+      await card.locator('.media-note').filter({ hasText: 'AI가 읽은 장면이에요.' }).waitFor({ timeout: 30_000 });
+      expect(await own.locator('#mediaTestBox .media-status').textContent()).toBe('이 기기에서 영상 장면을 해석해요.');
+      expect(await card.locator('.media-frame figcaption').allTextContents()).toEqual([
+        expect.stringMatching(/^\d+\.\d초 · 바닥에 앉은 강아지$/),
+      ]);
+      expect(chats).toHaveLength(1);
+      expect(chats[0]!.messages.at(-1)!.images).toHaveLength(4);
+      const scenes = await own.evaluate(
+        () => (window as unknown as { mediaTest: { scenes: unknown } }).mediaTest.scenes,
+      );
+      expect(scenes).toEqual([
+        [0, ''],
+        [0, '강아지가 바닥에 앉아 있어요.'],
+      ]);
+    } finally {
+      await own.close();
+      await withModel.stop();
+      await new Promise((resolve) => fake.close(resolve));
+    }
+  });
+});
