@@ -339,9 +339,9 @@ export function mountMedia(
   const setup = element('div', 'media-setup');
   const statusText = statusNote('media-status');
   const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
-  const installButton = element('button', 'media-install', texts.installButton);
+  const installButton = element('button', 'media-install secondary-btn', texts.installButton);
   installButton.type = 'button';
-  const retryButton = element('button', 'media-retry', texts.retryCheck);
+  const retryButton = element('button', 'media-retry secondary-btn', texts.retryCheck);
   retryButton.type = 'button';
   setup.append(statusText, installLink, installButton, retryButton);
   box.append(setup);
@@ -444,7 +444,7 @@ export function mountMedia(
     players.push(video);
     if (options.soundFocus) {
       const existing = card.tools.querySelector<HTMLButtonElement>('.media-sound');
-      const sound = existing ?? element('button', 'media-sound', texts.soundButton);
+      const sound = existing ?? element('button', 'media-sound secondary-btn', texts.soundButton);
       sound.type = 'button';
       if (!existing) card.tools.prepend(sound);
       sound.onclick = () => {
@@ -537,7 +537,7 @@ export function mountMedia(
     const note = statusNote('media-note');
     const frames = element('div', 'media-frames');
     const tools = element('div', 'media-tools');
-    const reread = element('button', 'media-reread', texts.reread);
+    const reread = element('button', 'media-reread secondary-btn', texts.reread);
     reread.type = 'button';
     reread.hidden = true;
     const picker = element('label', 'media-file');
