@@ -4,26 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/editor.js';
 import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import { deferred, json } from '../helpers/fake-fetch.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
 const barkBody = '새벽 5시만 되면 강아지 하울링을 해요. 이웃 눈치 보여요. 강아지 짖음이랑 다르게 고쳐야 하나요';
 const ownGreeting = '안녕하세요. 산책을 좋아하는 보호자입니다.';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-const json = (status: number, data: unknown) =>
-  ({ ok: status >= 200 && status < 300, status, json: async () => data }) as Response;
 
 let profileAnswer: () => Promise<Response>;
 let summaryAnswer: () => Promise<Response>;

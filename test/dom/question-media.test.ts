@@ -13,21 +13,7 @@ import {
   withoutGreeting,
 } from '../../web/question-media.js';
 import type { DraftPlan, QuestionVideo } from '../../web/types.js';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-const json = (status: number, data: unknown) =>
-  ({ ok: status >= 200 && status < 300, status, json: async () => data }) as Response;
+import { deferred, json } from '../helpers/fake-fetch.js';
 
 function lines(rows: readonly string[]): Response {
   const encoder = new TextEncoder();

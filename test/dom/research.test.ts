@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerWorkspace, WorkspaceParts } from '../../web/editor.js';
 import { acceptedRewrite, keepsWording, sharesSubject } from '../../web/research.js';
 import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import { deferred, json } from '../helpers/fake-fetch.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
@@ -15,21 +16,6 @@ const links = [
   { label: '수의사 칼럼', url: 'https://example.org/walk' },
   { label: '스크립트', url: 'javascript:alert(1)' },
 ];
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-const json = (status: number, data: unknown) =>
-  ({ ok: status >= 200 && status < 300, status, json: async () => data }) as Response;
 
 let research: () => Promise<Response>;
 let jobReading: () => Promise<Response>;
