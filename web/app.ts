@@ -32,6 +32,7 @@ import { portal } from './settings.js';
 import { attachSummaries, type SummaryTips } from './summary.js';
 import { type Catalogue, catalogue, plan, topicLabel } from './topics.js';
 import type { Mode, QuestionRecord, ResultItem, TopicKey } from './types.js';
+import { pageElement } from './page-element.js';
 
 /** What the result list needs of the answer workspace. */
 export interface Workspace {
@@ -83,11 +84,7 @@ const hintTexts = {
 };
 
 function elements(doc: Document) {
-  const get = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`page element #${id} is missing`);
-    return found as T;
-  };
+  const get = <T extends HTMLElement = HTMLElement>(id: string): T => pageElement<T>(doc, id);
   const notice = get('notice');
   return {
     dogBrand: get('dogBrand'),

@@ -27,6 +27,7 @@ import type {
   ResultItem,
   TopicKey,
 } from './types.js';
+import { pageElement } from './page-element.js';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Fixed texts.
@@ -448,11 +449,7 @@ interface OpenQuestion {
 }
 
 function elements(doc: Document) {
-  const get = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`page element #${id} is missing`);
-    return found as T;
-  };
+  const get = <T extends HTMLElement = HTMLElement>(id: string): T => pageElement<T>(doc, id);
   return {
     panel: get('answerPanel'),
     close: get<HTMLButtonElement>('answerClose'),
