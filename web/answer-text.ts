@@ -22,6 +22,7 @@ import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
+  type DraftEntry,
   type DraftPlan,
   type GuideKey,
   guideKeys,
@@ -537,14 +538,7 @@ function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
 // The router.
 
 export interface Router {
-  prepareAnswer(
-    greeting: string,
-    title: string,
-    summary: string,
-    body: string,
-    groups: Iterable<TopicKey>,
-    intent?: QuestionIntent,
-  ): DraftPlan;
+  prepareAnswer: DraftEntry;
   dogAnswer(
     greeting: string,
     title: string,

@@ -19,13 +19,13 @@ import { showPlanLinks } from './reference-view.js';
 import { reviewedDraft } from './reviewed.js';
 import type {
   AnswerProfile,
+  DraftEntry,
   DraftPlan,
   Mode,
   QuestionIntent,
   QuestionRecord,
   QuestionVideo,
   ResultItem,
-  TopicKey,
 } from './types.js';
 import { pageElement } from './page-element.js';
 
@@ -103,14 +103,7 @@ export interface MediaOptions {
 }
 
 export interface WorkspaceParts {
-  prepareJobAnswer(
-    intro: string,
-    title: string,
-    summary: string,
-    body: string,
-    groups: Iterable<TopicKey>,
-    intent?: QuestionIntent,
-  ): DraftPlan;
+  prepareJobAnswer: DraftEntry;
   /** The default greeting of the jobs profile. */
   readonly jobIntro: string;
   readJobQuestion(title: string, body: string, intent: QuestionIntent): JobReadingView | undefined;

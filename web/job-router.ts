@@ -19,7 +19,7 @@ import { plainDraft } from './plain-language.js';
 import { focusChecked, understandQuestion } from './question-intent.js';
 import { makeupReply } from './makeup.js';
 import { voicePlan } from './reply-voice.js';
-import type { DraftPlan, Mode, QuestionIntent, TopicKey } from './types.js';
+import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from './types.js';
 import { workGuide } from './work-practice.js';
 
 /** The default greeting of the jobs profile. */
@@ -211,14 +211,7 @@ export interface JobRouter {
     groups: Iterable<TopicKey>,
     reading: JobReading,
   ): DraftPlan;
-  prepareJobAnswer(
-    intro: string,
-    title: string,
-    summary: string,
-    body: string,
-    groups: Iterable<TopicKey>,
-    intent?: QuestionIntent,
-  ): DraftPlan;
+  prepareJobAnswer: DraftEntry;
 }
 
 /** The jobs router over the given composers (the cosmetics entry is swappable until its module is wired). */

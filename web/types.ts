@@ -177,3 +177,13 @@ export interface ResultItem {
   generatedDraft?: DraftPlan;
   draftSignature?: string;
 }
+
+/** A router's entry: the greeting, the question's title, a search snippet, the author's text, its topic keys and intent. */
+export type DraftEntry = (
+  greeting: string,
+  title: string,
+  summary: string,
+  body: string,
+  groups: Iterable<TopicKey>,
+  intent?: QuestionIntent,
+) => DraftPlan;
