@@ -12,26 +12,12 @@ import {
   videoMention,
 } from '../../web/editor.js';
 import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import { resultItem } from '../helpers/result-item.js';
 
 const barkBody = '새벽 5시만 되면 강아지 하울링을 해요. 이웃 눈치 보여요. 강아지 짖음이랑 다르게 고쳐야 하나요';
 
 function item(changes: Partial<ResultItem> = {}): ResultItem {
-  return {
-    id: '3774114247',
-    link: 'https://kin.naver.com/qna/detail.naver?dirId=100203&docId=3774114247',
-    title: '강아지 하울링 새벽마다',
-    excerpt: '',
-    authorText: '',
-    postedAt: 0,
-    date: '',
-    answerable: true,
-    directory: '',
-    groups: new Set<TopicKey>(['behavior']),
-    rank: 0,
-    order: 0,
-    time: 0,
-    ...changes,
-  };
+  return resultItem('3774114247', changes);
 }
 
 const record = (changes: Partial<QuestionRecord> = {}): QuestionRecord => ({

@@ -3,8 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/editor.js';
-import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import type { QuestionRecord, ResultItem } from '../../web/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
+import { resultItem } from '../helpers/result-item.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
@@ -37,21 +38,7 @@ function stubService(record: QuestionRecord) {
 
 function makeItem(): { row: HTMLElement; item: ResultItem } {
   const id = String(nextId++);
-  const item: ResultItem = {
-    id,
-    link: `https://kin.naver.com/qna/detail.naver?dirId=100203&docId=${id}`,
-    title: '강아지 하울링 새벽마다',
-    excerpt: '',
-    authorText: '',
-    postedAt: 0,
-    date: '',
-    answerable: true,
-    directory: '',
-    groups: new Set<TopicKey>(['behavior']),
-    rank: 0,
-    order: 0,
-    time: 0,
-  };
+  const item = resultItem(id);
   const row = document.createElement('a');
   row.dataset.doc = id;
   const label = document.createElement('span');

@@ -6,6 +6,7 @@ import type { AnswerWorkspace, WorkspaceParts } from '../../web/editor.js';
 import { acceptedRewrite, keepsWording, sharesSubject } from '../../web/research.js';
 import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
+import { resultItem } from '../helpers/result-item.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
@@ -41,21 +42,7 @@ function stubService(): void {
 
 function makeItem(title: string): { row: HTMLElement; item: ResultItem } {
   const id = String(nextId++);
-  const item: ResultItem = {
-    id,
-    link: `https://kin.naver.com/qna/detail.naver?dirId=100203&docId=${id}`,
-    title,
-    excerpt: '',
-    authorText: '',
-    postedAt: 0,
-    date: '',
-    answerable: true,
-    directory: '',
-    groups: new Set<TopicKey>(['custom']),
-    rank: 0,
-    order: 0,
-    time: 0,
-  };
+  const item = resultItem(id, { title, groups: new Set<TopicKey>(['custom']) });
   const row = document.createElement('a');
   const label = document.createElement('span');
   label.className = 'row-draft';
