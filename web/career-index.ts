@@ -2,8 +2,9 @@
 
 import { type OccupationRow, occupationIndex } from './keco-index.js';
 import { topicParticle } from './occupations.js';
-import { handbook } from './settings.js';
 import type { DraftPlan } from './types.js';
+
+export { occupationLink } from './keco-index.js';
 
 /** One occupation named in a question: positions in the folded text (end exclusive), its row and the folded term. */
 export interface OccupationHit {
@@ -182,9 +183,4 @@ export function occupationPlan(intro: string, hits: readonly OccupationHit[], co
     sources: ['keco'],
     occupations: used.map((hit) => hit.row.code),
   };
-}
-
-/** The handbook page of a row. */
-export function occupationLink(row: OccupationRow): string {
-  return `${handbook.pdf}#page=${row.page}`;
 }

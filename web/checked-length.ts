@@ -2,16 +2,10 @@
 import { draftParagraphs } from './draft-state.js';
 import { rule, words } from './keyword-rule.js';
 import { readings } from './practical-reading.js';
-import { planLinks } from './reference-view.js';
-import type { DraftPlan, Mode, ReferenceLink } from './types.js';
+import { planLinks } from './plan-links.js';
+import type { DraftPlan, Mode, PracticalReading, ReferenceLink } from './types.js';
 
-/** A practical reading: a named bank entry with its rule, source keys and notes. */
-export interface PracticalReading {
-  readonly name: string;
-  readonly rule: { test(text: string): boolean };
-  readonly sources: readonly string[];
-  readonly notes: readonly string[];
-}
+export type { PracticalReading } from './types.js';
 
 /** What the length check draws on: the reading banks and the reference links of a plan. */
 export interface LengthParts {

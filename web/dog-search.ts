@@ -1,66 +1,14 @@
 // Dog vocabulary of the finder: is a text about dogs, about a pet shop, about working at one;
 // the dog topic catalogue; the written-form variants of a free dog query; the portal addresses.
 import { type Rule, rule, words } from './keyword-rule.js';
-import { portal } from './settings.js';
+import { shopWord, storeTopic } from './shared-words.js';
 import type { DogTopicKey, TopicEntry } from './types.js';
 
-/** A question counts as recent while it was posted within this window. */
-export const recentWindowMs = 86_400_000;
+export type { StoreIntent, StoreItem } from './shared-words.js';
+export { dogWord, employmentRule, storeIntent, storeTopic } from './shared-words.js';
+export { mobileLink, recentWindowMs, sourceLink } from './portal-links.js';
 
-export const dogWord = words([
-  '강아지',
-  '반려견',
-  '애견',
-  '새끼견',
-  '댕댕',
-  '멍멍',
-  '견주',
-  '포메',
-  '말티즈',
-  '말티푸',
-  '몰티즈',
-  '푸들',
-  '비숑',
-  '시바견',
-  '리트리버',
-  '진돗개',
-  '치와와',
-  '시츄',
-  '요크셔',
-  '닥스훈트',
-  '웰시코기',
-  '보더콜리',
-  '비글',
-  '불독',
-  '스피츠',
-]);
-
-/** Pet shop, grooming salon or pet supply store. */
-export const storeTopic = rule(
-  [
-    '(애견 | 펫) ~ (샵 | 샾 | 숍 | 용품점 | 용품매장 | 미용)',
-    '(반려견 | 강아지 | 반려동물) ~ (용품점 | 용품 ~ 매장 | 미용 | 매장)',
-    '(애견 | 펫) ~ 매장',
-    '(강아지 | 애견 | 반려견) ~ (위생 ~ 미용 | 첫 ~ 미용 | 곰돌이 ~ 컷 | 털 ~ 엉킴)',
-  ].join(' | '),
-);
-
-/** Working at or for a store (hiring, wages, becoming a groomer). */
-export const employmentRule = rule(
-  [
-    '구인 | 구직 | 취업 | 채용 | 일자리 | 면접 | 이력서 | 월급 | 시급 | 일당 | 급여',
-    '(알바 | 아르바이트) !([생] ~ (가 | 분이 | 직원이) ~ (추천 | 권 | 말해))',
-    '직원 ~ (모집 | 뽑 | 구함 | 구해 | 구하 | 지원)',
-    '미용사 …12… (되는 ~ 법 | 되려 | 되려면 | 하는 ~ 일 | 직무 | 자격증)',
-    '(샵 | 숍 | 샾 | 미용실 | 용품점) + (에서 | 에) ~ 일 + (하 | 해 | 하려 | 하고 | 하려면)',
-  ].join(' | '),
-);
-
-const shopWord = rule('(애견 | 펫) ~ (샵 | 샾 | 숍)');
 const shopForms = ['애견샵', '애견샾', '애견숍', '펫샵', '펫숍', '펫샾'] as const;
-
-const visitQuestion = rule('예약 | 시착 | 교환 | 영업 ~ 시간 | 몇 ~ 시 | (옷 | 사료 | 간식) …12… (추천 | 구매 | 구입)');
-const otherAnimal = words(['고양이', '반려묘', '햄스터', '도마뱀', '관상어']);
 
 // A dog noun with its particle and the follower it needs; the follower is checked, not replaced.
 const follower = `(' ' | \\? | \\! | \\. | , | ${['옷', '의류', '건강', '행동', '질병', '패딩', '미용', '용품', '동반', '훈련', '산책', '사료', '간식', '병원'].join(' | ')})`;
@@ -75,36 +23,6 @@ const particlePairs: readonly (readonly [string, string])[] = [
   ['가', '이'],
   ['와', '과'],
 ];
-
-export type StoreIntent = '' | 'work' | 'otherPet' | 'customer';
-
-/** The fields of a result item the store reading looks at. */
-export interface StoreItem {
-  readonly title?: string;
-  readonly authorText?: string;
-  readonly directory?: string;
-}
-
-/** Whether a result item is a store question, and whose. */
-export function storeIntent(item: StoreItem): StoreIntent {
-  const title = item.title ?? '';
-  const text = `${title} ${item.authorText ?? ''}`;
-  if (!storeTopic.test(text) && !storeTopic.test(item.directory ?? '')) return '';
-  if (employmentRule.test(title)) return 'work';
-  if (!visitQuestion.test(title) && employmentRule.test(text)) return 'work';
-  if (otherAnimal.test(text) && !dogWord.test(withoutShopWords(text))) return 'otherPet';
-  return 'customer';
-}
-
-function withoutShopWords(text: string): string {
-  let out = '';
-  let at = 0;
-  for (const hit of shopWord.findAll(text)) {
-    out += text.slice(at, hit.index);
-    at = hit.end;
-  }
-  return out + text.slice(at);
-}
 
 function replaceAt(text: string, start: number, end: number, by: string): string {
   return text.slice(0, start) + by + text.slice(end);
@@ -320,39 +238,3 @@ export const dogTopics: Readonly<Record<DogTopicKey, DogTopic>> = {
     ],
   },
 };
-
-const koreaOffsetMs = 9 * 3_600_000;
-
-function koreaDate(ms: number): string {
-  const d = new Date(ms + koreaOffsetMs);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}.${two(d.getUTCMonth() + 1)}.${two(d.getUTCDate())}.`;
-}
-
-/** The portal's search-list page for one expression, limited to the last day (Korea time). */
-export function sourceLink(query: string, sort: string, page = 1, now = Date.now()): string {
-  const params = new URLSearchParams({
-    query,
-    section: 'qna',
-    sort,
-    page: String(page),
-    period: koreaDate(now - recentWindowMs) + koreaDate(now),
-  });
-  return `${portal.searchList}?${params}`;
-}
-
-const desktopHost = new URL(portal.origin).host;
-const mobileHost = new URL(portal.mobileOrigin).host;
-
-/** The same question address on the portal's mobile Q&A origin. */
-export function mobileLink(link: string): string {
-  if (!link) return link;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return link.startsWith(portal.origin) ? portal.mobileOrigin + link.slice(portal.origin.length) : link;
-  }
-  if (url.host === desktopHost) url.host = mobileHost;
-  return url.href;
-}

@@ -358,6 +358,3 @@ export function jobGroups(item: JobItem): JobTopicKey[] {
   if (searchWork.test(text) || keys.length === 0) keys.push('finding');
   return keys;
 }
-
-// The job router reads this module's rules and terms inside its functions only, so the loop is safe.
-export { jobIntro, prepareJobAnswer } from './job-router.js';

@@ -8,6 +8,7 @@
 // every other page is an estimate spread evenly along the code order, so pages never decrease but may be
 // off by a few pages. Summaries are the desk's own one-line task descriptions.
 import rows from './keco-index.json' with { type: 'json' };
+import { handbook } from './settings.js';
 
 /** One unit group of the occupation classification. */
 export interface OccupationRow {
@@ -36,4 +37,9 @@ const byCode = new Map(occupationIndex.map((row) => [row.code, row]));
 /** The row of a four-digit unit-group code, or undefined. */
 export function occupationByCode(code: string): OccupationRow | undefined {
   return byCode.get(code);
+}
+
+/** The handbook page of a row. */
+export function occupationLink(row: OccupationRow): string {
+  return `${handbook.pdf}#page=${row.page}`;
 }

@@ -1,9 +1,8 @@
 // Practical readings per mode: short extra paragraphs a short draft may draw on, chosen by keyword rules.
-import type { PracticalReading } from './checked-length.js';
 import { rule } from './keyword-rule.js';
-import type { DraftPlan, Mode } from './types.js';
+import type { DraftPlan, Mode, PracticalReading } from './types.js';
 
-export type { PracticalReading } from './checked-length.js';
+export type { PracticalReading } from './types.js';
 
 type ReadingRow = readonly [name: string, notation: string, sources: readonly string[], notes: readonly string[]];
 

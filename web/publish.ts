@@ -1,6 +1,6 @@
 // Posting: the handler behind "게시하기" and the reader of the service's publish stream (one JSON event per line).
 import { mobileLink } from './dog-search.js';
-import type { PostingContext } from './editor.js';
+import type { PostingContext } from './workspace-types.js';
 import type { Mode, PublishEvent } from './types.js';
 
 /** The body of a `publish` request. */

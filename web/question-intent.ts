@@ -383,6 +383,3 @@ export function focusChecked(mode: Mode, plan: DraftPlan, intent: QuestionIntent
   if (fitsFocus(mode, candidate)) return candidate;
   return { mode: 'manual', hits: [], text: '', note: heldNote, researchable: true, intent };
 }
-
-// Reflection replies read this module's rules inside their functions only, so the loop is safe.
-export { reflectionDraft } from './reflection.js';

@@ -1,6 +1,6 @@
 // Question videos: players, frame sampling, the on-device model's reading of the frames, and the model setup box.
 import { publicationIssue } from './answer-text.js';
-import type { MediaOptions, ModelStatus } from './editor.js';
+import type { MediaOptions, ModelStatus } from './workspace-types.js';
 import { rule } from './keyword-rule.js';
 import { modelRuntime } from './settings.js';
 import type { DraftPlan, Mode, QuestionVideo } from './types.js';

@@ -2,7 +2,7 @@
 // for the item's draft, and dropped when the question, mode, greeting or the draft's inputs changed meanwhile.
 import { publicationIssue, reviewAnswer } from './answer-text.js';
 import { answerOpening } from './brand-intro.js';
-import type { JobReadingView, ModelStatus } from './editor.js';
+import type { JobReadingView, ModelStatus } from './workspace-types.js';
 import { fitsFocus } from './question-intent.js';
 import { vagueProse, voiceBody } from './reply-voice.js';
 import type { DraftPlan, Mode, PlanMode, QuestionRecord, ReferenceLink, ResultItem } from './types.js';

@@ -187,3 +187,11 @@ export type DraftEntry = (
   groups: Iterable<TopicKey>,
   intent?: QuestionIntent,
 ) => DraftPlan;
+
+/** A practical reading: a named bank entry with its rule, source keys and notes. */
+export interface PracticalReading {
+  readonly name: string;
+  readonly rule: { test(text: string): boolean };
+  readonly sources: readonly string[];
+  readonly notes: readonly string[];
+}
