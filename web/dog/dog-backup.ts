@@ -1,4 +1,5 @@
 // The offline first draft for dog questions that no specialist composer answers.
+import { josa } from 'es-hangul';
 import { employmentRule } from '../drafting/shared-words.js';
 import { anyRule, firstRow, piece, type Rule, rule, words } from '../drafting/keyword-rule.js';
 import type { DraftPlan, PlanMode, QuestionIntent } from '../drafting/types.js';
@@ -279,12 +280,6 @@ export function subject(title: string, body: string): string {
   return titleWords.find((w) => bodyWords.includes(w)) ?? titleWords[0] ?? bodyWords[0] ?? '';
 }
 
-/** The particle after a word: the first form after a final consonant, the second otherwise. */
-function particle(word: string, afterConsonant: string, afterVowel: string): string {
-  const code = (word.at(-1) ?? '').charCodeAt(0) - 0xac00;
-  return code >= 0 && code <= 11171 && code % 28 !== 0 ? afterConsonant : afterVowel;
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Paragraph banks.
 
@@ -324,7 +319,7 @@ const videoOnly = [
 ];
 
 function termParagraphs(term: string): string[] {
-  const named = `‘${term}’${particle(term, '이라는', '라는')}`;
+  const named = `‘${term}’${josa.pick(term, '이라/라')}는`;
   return [
     `${named} 말은 쓰는 곳에 따라 가리키는 범위가 조금씩 달라요. 동물병원에서 들은 말인지, 미용실이나 용품 설명에서 본 말인지에 따라 뜻이 달라질 수 있어서, 그 말을 쓴 쪽에 어떤 뜻으로 썼는지 되물어 보시는 게 가장 정확해요.`,
     '병원에서 들은 말이라면 받은 안내문이나 영수증에 적힌 표현을 그대로 보여 주며 물어보시면 설명을 듣기가 한결 쉬워요. 인터넷에서 본 말이라면 한 군데 글만 믿기보다 수의사가 쓴 글이나 공식 단체의 안내와 견주어 보세요.',

@@ -1,5 +1,6 @@
 // Curated job roles: what each role is and what the work is like, found in a question by name or alias.
 
+import { josa } from 'es-hangul';
 import { words } from '../drafting/keyword-rule.js';
 
 /** A job role as people usually name it. `description` completes a sentence that starts with the name and its topic particle. */
@@ -236,8 +237,7 @@ export const roleQuestion = words([
 
 /** "은" after a Hangul syllable with a final consonant, otherwise "는". */
 export function topicParticle(word: string): string {
-  const code = word.charCodeAt(word.length - 1);
-  return code >= 0xac00 && code <= 0xd7a3 && (code - 0xac00) % 28 !== 0 ? '은' : '는';
+  return word === '' ? '는' : josa.pick(word, '은/는');
 }
 
 /** The role entries named in the text, in order of first mention (table order at equal positions). */
