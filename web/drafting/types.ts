@@ -109,6 +109,8 @@ export interface DraftPlan {
   readonly needsContextReview?: boolean;
   readonly jobReading?: unknown;
   readonly occupations?: readonly string[];
+  /** The rules that chose the draft, for the drafts report. */
+  readonly rules?: readonly string[];
 }
 
 /** What several dog composers return for the router to wrap. */

@@ -21,9 +21,13 @@ import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
+import { firstJobPlan } from './job-desk.js';
 
 /** The default greeting of the jobs profile. */
-export const jobIntro = '안녕하세요 일자리 구인구직 바로온 입니다';
+export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
+
+/** Earlier default greetings of the jobs profile, still recognised at the top of saved drafts. */
+export const retiredJobIntros: readonly string[] = ['안녕하세요 일자리 구인구직 바로온 입니다'];
 
 export const jobHoldNotes = {
   legal: '법적 판단이 필요한 질문이라 바로온의 자동 초안을 보류했어요.',
@@ -320,6 +324,15 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     intent: QuestionIntent = understandQuestion('jobs', title, body || summary),
   ): DraftPlan {
     const reading = readJobQuestion(title, body || summary, intent);
+    const first = firstJobPlan(intro, title, body || summary, reading.questions, (ask) => {
+      const sub = jobDraft(intro, ask, '', ask, [], reading);
+      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return null;
+      return draftParagraphs(sub.text).slice(1, 3);
+    });
+    if (first) {
+      const plan = first.text ? voicePlan(first, intro) : { ...first, intent };
+      return { ...plan, jobReading: reading };
+    }
     if (reading.unresolved) return { ...heldBy(jobHoldNotes.mixed, false, intent, reading), needsContextReview: true };
 
     let ask = { title, summary, body, groups, intent };
