@@ -55,10 +55,10 @@ describe('prepareJobAnswer, rule drafts', () => {
     const [first, , third] = body(ask('야리끼리가 뭐예요'));
     expect(first).toMatch(/^‘야리끼리’는 /);
     expect(third).not.toContain(marks.caution);
-    const pair = body(ask('곰방이랑 조공 뜻'));
-    expect(pair[0]).toMatch(/^‘곰방’은 /);
-    expect(pair[2]).toContain(marks.caution);
-    expect(pair[3]).toMatch(/^함께 물어보신 ‘조공’은 /);
+    // Several terms asked together: each named with its particle, in the order asked.
+    const pair = body(ask('조공이랑 곰방 뜻'));
+    expect(pair[0]).toMatch(/^‘조공’은 /);
+    expect(pair[1]).toMatch(/^‘곰방’은 /);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { blankLine, manualDraft } from '../drafting/draft-state.js';
 import { type Rule, rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan } from '../drafting/types.js';
 import { answersIn, noiseOf } from './job-answers.js';
-import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
+import { type SiteTerm, termCaution, termQuestion, termsIn } from './jobs.js';
 import { topicParticle } from './occupations.js';
 import { scamWarning } from './scam-signs.js';
 import { wageReadings } from './wage-math.js';
@@ -25,11 +25,13 @@ export type AskDraft = (ask: string) => readonly string[] | null;
 const maxParagraphs = 7;
 
 const wageCovers = rule(
-  '얼마 | 계산 | 맞 | 세금 | 떼 | 남 | 받 | 나아 | 낫 | 공수 | 수수료 | 이상 | 종소세 | 신고 | 몇 ~ 일 | 뭐가',
+  '얼마 | 계산 | 맞 | 세금 | 떼 | 남 | 받 | 나아 | 낫 | 공수 | 수수료 | 이상 | 종소세 | 신고 | 몇 ~ 일 | 뭐가 | 법 | 정해 | 원래 | 적당 | 괜찮 | 어디 ~ 갈 | 고민 | vs',
 );
 const wageAt = rule('공수 | 일당 | 일급 | 수수료 | 세금 | 3\\.3 | 숙식비 | 월급');
 const termCovers = rule('뜻 | 무슨 | 뭐 | 뭔 | 말 | 맞죠 | 해석 | 일본어 | 일찍 | 끝나 | 돈 | 차비 | 어떻게');
 const confirming = rule('맞죠 | 맞나요 | 맞아요 | 아닌가 | "= " | 그러니까 | 즉');
+const asking =
+  /[?？]|나요|까요|가요|죠|니|냐|되나|될까|할까|인가|는지|은지|을까|을지|뭐|뭔|어디|얼마|몇|어떻게|어때|왜|언제|누구|해요$|돼요$|써요$|돼$/u;
 const chatter = rule('ㅋㅋ | ㅠㅠ | "가보신 분" | 가보신분 | "해보신 분" | 해보신분 | 있으신가요 | 계신가요');
 
 function namedTerm(term: SiteTerm): string {
@@ -38,7 +40,9 @@ function namedTerm(term: SiteTerm): string {
 
 function termPieces(text: string, hasFigures: boolean): Piece[] {
   if (!termQuestion.test(text) && !rule('해석 | 일본어 | "무슨 말" | 못 ~ 알아').test(text)) return [];
-  const asked = termsIn(text).filter((t) => !(hasFigures && t.name === '공수' && !rule('"공수 가" | "공수 란" | "공수 뜻"').test(text)));
+  const asked = termsIn(text).filter(
+    (t) => !(hasFigures && t.name === '공수' && !rule('"공수 가" | "공수 란" | "공수 뜻"').test(text)),
+  );
   if (asked.length === 0) return [];
   const placed = asked
     .map((term) => ({ term, index: term.pattern.find(text)?.index ?? 0 }))
@@ -46,7 +50,7 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
   if (placed.length === 1) {
     const { term, index } = placed[0]!;
     const paragraphs = [[namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '), term.example];
-    if (term.ask) paragraphs.push(term.ask);
+    paragraphs.push(term.ask ?? termCaution);
     return [{ key: `term:${term.name}`, index, paragraphs, covers: [term.pattern, termCovers] }];
   }
   const lines = placed.map(({ term }) => [namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '));
@@ -84,23 +88,39 @@ function bankPieces(text: string): Piece[] {
 
 /** The asks of a question: the title when it asks something, then the body's asks; chatter is left out. */
 export function asksOf(title: string, questions: readonly string[]): string[] {
-  const list = /[?？]|나요|까요|가요|에요|예요|뭐|어디|얼마|몇|어떻게|어때|되나|돼요|해요|맞죠/u.test(title) ? [title] : [];
+  const list = /[?？]|나요|까요|가요|에요|예요|뭐|어디|얼마|몇|어떻게|어때|되나|돼요|해요|맞죠/u.test(title)
+    ? [title]
+    : [];
   for (const q of questions) {
     const ask = q.trim();
-    if (ask === '' || (chatter.test(ask) && ask.replace(/[ㅋㅠㅜ\s?？!.]/gu, '').length < 12)) continue;
+    if (
+      !/[가-힣]/u.test(ask) ||
+      !asking.test(ask) ||
+      (chatter.test(ask) && ask.replace(/[ㅋㅠㅜ\s?？!.]/gu, '').length < 12)
+    )
+      continue;
     if (!list.includes(ask)) list.push(ask);
   }
   return list;
 }
 
-/** Joins an ask that only restates or confirms the one before it into that one. */
+// A bare noun phrase with a question mark ("현장 관리직?") leads into the ask after it.
+const predicate = /(?:요|까|나|니|죠|지|가|야|냐|래|어|해|데|음|함|임|고|면)\s*[?？!.~ㅠㅜㅋ]*$/u;
+
+/** Joins an ask that only restates or confirms the one before it, and a bare fragment, into one ask. */
 export function mergedAsks(asks: readonly string[]): string[] {
   const merged: string[] = [];
-  for (const ask of asks) {
+  let lead = '';
+  for (const raw of asks) {
+    const ask = lead ? `${lead} ${raw}` : raw;
+    lead = '';
     const last = merged.at(-1);
-    if (last !== undefined && confirming.test(ask) && ask.length < 40) merged[merged.length - 1] = `${last} ${ask}`;
+    if (!predicate.test(ask) && ask.length < 30) lead = ask;
+    else if (last !== undefined && confirming.test(ask) && ask.length < 40)
+      merged[merged.length - 1] = `${last} ${ask}`;
     else merged.push(ask);
   }
+  if (lead) merged.push(lead);
   return merged;
 }
 
@@ -119,7 +139,10 @@ function trimmed(pieces: readonly Piece[]): string[] {
 function heldOn(ask: string): DraftPlan {
   const shown = ask.length > 40 ? `${ask.slice(0, 40)}…` : ask;
   return {
-    ...manualDraft(`‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`, false),
+    ...manualDraft(
+      `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`,
+      false,
+    ),
     needsContextReview: true,
   };
 }

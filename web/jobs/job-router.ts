@@ -12,7 +12,7 @@ import {
   readJobQuestion,
   unsupportedJobHistory,
 } from './job-concern.js';
-import { distinctive, lodging, type SiteTerm, site, termQuestion, terms, termsIn, wages } from './jobs.js';
+import { distinctive, lodging, type SiteTerm, site, termCaution, termQuestion, terms, termsIn, wages } from './jobs.js';
 import { rule, words } from '../drafting/keyword-rule.js';
 import { lookupRoles, roleParagraphs, roleQuestion, topicParticle } from './occupations.js';
 import { plainDraft } from '../drafting/plain-language.js';
@@ -98,9 +98,6 @@ const freelance: Bank = [
 
 const lodgingPay =
   '숙식이 함께 나오는 일은 숙소비와 식비 중 내가 내는 몫을 빼고 하루 기본 근무 금액을 비교해 보세요. 싸게 지낼 수 있지만 일하는 날이 적은 곳과, 단가는 조금 낮아도 일이 꾸준한 곳은 한 달로 보면 차이가 커요.';
-
-const termCaution =
-  '같은 말이라도 현장마다 가리키는 범위가 조금씩 달라요. 그 말이 나온 공고나 지시의 문장 전체를 보고 판단하시는 게 좋고, 근무 시간이나 일당과 함께 나온 말이라면 그 조건이 어떤 일까지를 말하는지 첫날 전에 물어보세요.';
 
 function statedAmount(amount: string): string {
   return `${amount}만 원이라는 금액이 하루 기본 근무 기준인지 먼저 물어보세요. 같은 숫자라도 출근과 퇴근 시간, 쉬는 시간, 추가 작업이 있는지에 따라 뜻이 달라져요. 다른 공고도 같은 기준으로 물어본 뒤에 비교하시면 정확해요.`;

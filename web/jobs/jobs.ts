@@ -197,9 +197,9 @@ export const terms: readonly SiteTerm[] = [
   {
     name: '공수',
     pattern: rule('공수!(부대 | 처)'),
-    meaning: '한 일을 날짜 단위로 세어 기록하는 단위를 말해요.',
+    meaning: '하루 기본 근무를 1로 놓고 일한 양을 세는 단위를 말해요.',
     example:
-      '예를 들어 하루 일당을 1공수로 치면 그 금액이 기본이 되고, 일을 더 한 날은 1.5공수처럼 적기도 해요. 다만 공고에 1.5공수라고 적혀 있어도 매일 그렇게 쳐 준다는 뜻은 아니니 꼭 물어보세요. 여기 든 숫자는 이해를 돕기 위한 예시일 뿐이에요.',
+      '보통 정해진 하루 근무를 다 하면 1공수, 반나절이면 0.5공수(반공수), 야간이나 연장까지 하면 1.5공수처럼 쳐요. 일당이 1공수 값이라 공수에 일당을 곱하면 그날 받을 돈이 돼요. 몇 시간을 1공수로 보는지는 현장과 팀마다 달라서 일을 시작하기 전에 확인해 두세요.',
   },
   {
     name: '함바',
@@ -243,10 +243,15 @@ export const terms: readonly SiteTerm[] = [
     name: '데나오시',
     pattern: rule('데나오시'),
     meaning: '이미 한 작업을 다시 하는 것, 곧 재작업을 말해요.',
-    example: '어제 데나오시 한 것을 정리하라는 말은 다시 손본 작업에서 나온 자재와 쓰레기를 치우라는 뜻일 가능성이 커요.',
+    example:
+      '어제 데나오시 한 것을 정리하라는 말은 다시 손본 작업에서 나온 자재와 쓰레기를 치우라는 뜻일 가능성이 커요.',
     plain: '일본어에서 온 말로, 우리말로는 재작업이에요.',
   },
 ];
+
+/** The closing advice of a site term that has none of its own. */
+export const termCaution =
+  '같은 말이라도 현장마다 가리키는 범위가 조금씩 달라요. 그 말이 나온 공고나 지시의 문장 전체를 보고 판단하시는 게 좋고, 근무 시간이나 일당과 함께 나온 말이라면 그 조건이 어떤 일까지를 말하는지 첫날 전에 물어보세요.';
 
 /** The site terms whose pattern occurs in the text, in table order. */
 export function termsIn(text: string): SiteTerm[] {

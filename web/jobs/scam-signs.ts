@@ -20,6 +20,8 @@ export interface ScamFlag {
   readonly rule: Rule;
   /** What this sign usually means, in the asker's terms. */
   readonly why: string;
+  /** The sign's own paragraph already says that passing things on can be a crime. */
+  readonly saysCrime?: boolean;
 }
 
 export const scamFlags: readonly ScamFlag[] = [
@@ -35,6 +37,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'account-lending',
+    saysCrime: true,
     rule: rule(
       '(통장 | 계좌 | "체크 카드" | 카드) …12… (빌려 | 대여 | 넘겨 | 양도 | 임대 | 팔면 | 팔아) | ("체크 카드" | 카드) …10… (비번 | "비밀 번호")',
     ),
@@ -42,6 +45,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'money-forwarding',
+    saysCrime: true,
     rule: rule(
       [
         '(코인 | 테더 | USDT | 가상 화폐 | 상품권) …30… (사서 | 바꿔 | 보내 | 전송 | 구매 | 충전)',
@@ -54,6 +58,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'courier',
+    saysCrime: true,
     rule: rule(
       [
         '현금 …15… (전달 | 수거 | 회수 | 심부름)',
@@ -83,15 +88,18 @@ export const scamFlags: readonly ScamFlag[] = [
     rule: rule(
       '(텔레그램 | "오픈 채팅" | 오픈톡 | 위챗 | 메신저 | 시그널) …80… (신분증 | 주민 등록증 | "얼굴 사진" | 셀카 | 면허증) | (신분증 | "얼굴 사진") …40… (텔레그램 | "오픈 채팅" | 메신저)',
     ),
-    why: '면접도 없이 메신저로 옮기자고 하면서 신분증 앞뒤 사진이나 얼굴 사진을 달라는 건 내 이름으로 휴대폰, 통장, 대출을 만들려는 경우가 많아요. 회사가 진짜인지는 공식 누리집이나 대표 번호로 따로 확인해 보세요.',
+    why: '면접도 없이 메신저로 옮기자고 하면서 신분증 앞뒤 사진이나 얼굴 사진을 달라는 건 내 이름으로 휴대폰, 통장, 대출을 만들려는 경우가 많아요. 회사가 진짜인지는 공식 누리집이나 대표 번호로 따로 확인해 보세요. 이미 보내셨다면 금융감독원 1332에 물어 개인정보 노출 등록(개인정보노출자 사고예방시스템)을 하고, 명의도용 방지 서비스(엠세이퍼)로 내 이름의 휴대폰 개통을 막아 두세요.',
   },
   {
     key: 'loan',
-    rule: rule('(대출 | 캐피탈) …30… (신청서 | 받으래 | 받아야 | 서명 | 입사) | (입사 | 채용 | 면접) …30… (대출 | 캐피탈)'),
+    rule: rule(
+      '(대출 | 캐피탈) …30… (신청서 | 받으래 | 받아야 | 서명 | 입사) | (입사 | 채용 | 면접) …30… (대출 | 캐피탈)',
+    ),
     why: '입사 조건으로 장비값이나 교육비를 대출받게 하는 건 알려진 취업 사기예요. 제대로 된 회사는 새로 뽑은 사람에게 대출을 받게 하지 않아요. 대출 신청서에 서명하거나 개인 정보를 넘기지 마세요.',
   },
   {
     key: 'phone-opening',
+    saysCrime: true,
     rule: rule('(휴대폰 | 핸드폰 | 유심 | 폰) …10… 개통 …30… (보내 | 넘겨 | 대당 | 주면 | 준대)'),
     why: '내 이름으로 휴대폰을 개통해서 넘기면 그 폰이 사기에 쓰이는 대포폰이 되고, 요금과 할부금, 범죄 책임이 내 이름으로 남을 수 있어요.',
   },
@@ -128,7 +136,7 @@ export function scamWarning(intro: string, title: string, body: string): DraftPl
     lead,
     ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
     ...flags.slice(0, 2).map((flag) => flag.why),
-    crime,
+    ...(flags.some((flag) => flag.saysCrime) ? [] : [crime]),
     report,
   ];
   return {

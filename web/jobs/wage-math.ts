@@ -41,7 +41,7 @@ export function wonText(won: number): string {
   const rounded = Math.round(won);
   const man = Math.floor(rounded / 10000);
   const rest = rounded % 10000;
-  if (man === 0) return `${rest.toLocaleString('en-US')}원`;
+  if (man === 0) return rest % 1000 === 0 && rest > 0 ? `${rest / 1000}천 원` : `${rest.toLocaleString('en-US')}원`;
   if (rest === 0) return `${man.toLocaleString('en-US')}만 원`;
   if (rest % 1000 === 0) return `${man.toLocaleString('en-US')}만 ${rest / 1000}천 원`;
   return `${rounded.toLocaleString('en-US')}원`;
@@ -86,7 +86,8 @@ function daysOf(text: string): number | undefined {
 }
 
 function feeOf(text: string): { percent?: number; amount?: number } {
-  const percent = /수수료\s*(?:는|가|를|로)?\s*(\d{1,2}(?:\.\d+)?)\s*%/u.exec(text) ?? /(\d{1,2})\s*%\s*(?:떼|뗀|수수료)/u.exec(text);
+  const percent =
+    /수수료\s*(?:는|가|를|로)?\s*(\d{1,2}(?:\.\d+)?)\s*%/u.exec(text) ?? /(\d{1,2})\s*%\s*(?:떼|뗀|수수료)/u.exec(text);
   if (percent && !/3\.3/u.test(percent[0])) return { percent: Number(percent[1]) };
   const fixed = firstAmount(text, '수수료');
   return fixed === undefined ? {} : { amount: fixed };
@@ -104,7 +105,10 @@ function deductionsOf(text: string): { name: string; amount: number }[] {
 }
 
 function receivedOf(text: string): number | undefined {
-  const m = new RegExp(`(?:받은\\s*(?:게|건|돈)|손에\\s*쥐는\\s*(?:건|게)|입금된\\s*(?:게|건))\\s*(?:${amount})`, 'u').exec(text);
+  const m = new RegExp(
+    `(?:받은\\s*(?:게|건|돈)|손에\\s*쥐는\\s*(?:건|게)|입금된\\s*(?:게|건))\\s*(?:${amount})`,
+    'u',
+  ).exec(text);
   if (m) return wonOf(m[0].slice(m[0].search(/\d/u)));
   const after = new RegExp(`(?:${amount})\\s*(?:받았|받은|들어왔)`, 'u').exec(text);
   return after ? wonOf(after[0]) : undefined;
@@ -149,7 +153,10 @@ function feeLine(gross: number, f: WageFigures): { text: string; net: number } |
     };
   }
   if (f.feeAmount !== undefined) {
-    return { text: `수수료 ${wonText(f.feeAmount)}을 빼면 ${wonText(gross - f.feeAmount)}이에요.`, net: gross - f.feeAmount };
+    return {
+      text: `수수료 ${wonText(f.feeAmount)}을 빼면 ${wonText(gross - f.feeAmount)}이에요.`,
+      net: gross - f.feeAmount,
+    };
   }
   return undefined;
 }
@@ -174,7 +181,13 @@ function unitsReading(f: WageFigures): WageReading | undefined {
     : `${usual} 1공수가 일당 ${wonText(rate)}이면 ${unitText(f.units)}공수는 ${wonText(rate)} × ${unitText(f.units)} = ${wonText(total)}이에요.`;
   const fee = feeLine(total, f);
   const tail = receivedLine(fee?.net ?? total, f.received);
-  const text = [head, fee?.text ?? '', tail.trim() ? tail.trim() : '', fee ? '세금이나 보험료가 있다면 그 전 금액이에요.' : '', confirmTeam]
+  const text = [
+    head,
+    fee?.text ?? '',
+    fee ? '세금이나 보험료가 있다면 그 전 금액이에요.' : '',
+    tail.trim(),
+    confirmTeam,
+  ]
     .filter((s) => s !== '')
     .join(' ');
   return { key: several ? 'days-units' : 'units', paragraph: text };
@@ -223,12 +236,13 @@ function taxReading(f: WageFigures): WageReading | undefined {
         ? `일당 ${wonText(f.dayRate)}이면 하루 15만 원을 빼고 나면 떼는 소득세가 없거나 1,000원이 안 돼서 떼지 않아요.`
         : `일당 ${wonText(f.dayRate)}이면 (${wonText(f.dayRate)} − 15만 원) × 6% × 45% = 소득세 ${wonText(tax.income)}, 지방소득세 ${wonText(tax.local)}으로 하루 ${wonText(tax.income + tax.local)} 정도예요.`,
     );
-  } else {
+  } else if (f.asksTax || !f.mentionsBusinessTax) {
     parts.push(daily);
   }
   if (f.mentionsBusinessTax) {
     parts.push(business);
-    if (f.dayRate !== undefined) parts.push(`3.3%로 떼면 일당 ${wonText(f.dayRate)}에서 ${wonText(f.dayRate * 0.033)}이에요.`);
+    if (f.dayRate !== undefined)
+      parts.push(`3.3%로 떼면 일당 ${wonText(f.dayRate)}에서 ${wonText(f.dayRate * 0.033)}이에요.`);
   }
   parts.push(
     '고용보험료는 세금과 따로 뗄 수 있어요. 내가 어느 쪽으로 처리되는지는 회사나 사무소에 물어보시고, 세금 계산은 국세청 126에서 확인할 수 있어요.',
@@ -246,7 +260,12 @@ function boardReading(f: WageFigures): WageReading | undefined {
 }
 
 function monthVersusDay(f: WageFigures, text: string): WageReading | undefined {
-  if (f.dayRate === undefined || f.monthly === undefined || f.units !== undefined || !/vs|VS|아니면|나아|낫/u.test(text)) {
+  if (
+    f.dayRate === undefined ||
+    f.monthly === undefined ||
+    f.units !== undefined ||
+    !/vs|VS|아니면|나아|낫/u.test(text)
+  ) {
     return undefined;
   }
   const days = Math.ceil(f.monthly / f.dayRate);
@@ -264,12 +283,23 @@ function halfReading(f: WageFigures): WageReading | undefined {
   };
 }
 
+function twoOffers(text: string): WageReading | undefined {
+  const found = [...text.matchAll(/월\s*(\d{3})(?:\s*만)?(?!\s*[\d%])/gu)].map((m) => Number(m[1]) * 10000);
+  if (found.length !== 2 || found[0] === found[1] || !/vs|VS|아니면|어디|고민|둘/u.test(text)) return undefined;
+  const [a, b] = found as [number, number];
+  const gap = Math.abs(a - b);
+  return {
+    key: 'two-offers',
+    paragraph: `${usual} 월 ${wonText(a)}과 월 ${wonText(b)}은 한 달에 ${wonText(gap)}, 1년이면 ${wonText(gap * 12)} 차이예요. 다만 숙식 제공이 무료인지, 상여금과 잔업 수당이 있는지, 출퇴근 교통비와 월세, 식비가 얼마나 드는지를 더하고 빼 보면 실제로 모이는 돈은 달라질 수 있어요. 두 곳 조건은 모두 서면으로 받아 두고 비교해 보세요.`,
+  };
+}
+
 const readers = [unitsReading, feeReading, taxReading, boardReading, halfReading] as const;
 
 /** The worked readings of a question, in a fixed order; empty when it gives no figures to work with. */
 export function wageReadings(text: string): WageReading[] {
   const f = readWageFigures(text);
   const found = readers.map((read) => read(f)).filter((r): r is WageReading => r !== undefined);
-  const versus = monthVersusDay(f, text);
+  const versus = monthVersusDay(f, text) ?? twoOffers(text);
   return versus ? [versus, ...found] : found;
 }
