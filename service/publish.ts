@@ -16,7 +16,7 @@ import {
 } from './portal-window.js';
 import type { Route, ServiceContext } from './routes.js';
 import type { Logger } from './storage.js';
-import { choice, integer, questionId, text } from './validate.js';
+import { choice, integer, questionId, text, trimSpace } from './validate.js';
 
 // The request body is the page's own wire form.
 import type { PostRequest } from '../web/publish.js';
@@ -41,14 +41,17 @@ export function readPostRequest(body: Readonly<Record<string, unknown>>): PostRe
   return { id, dir, mode, account, postedAt, text: answer, retry };
 }
 
+/** An account name as compared: no white space at the ends, lower case, without the portal's mail domain. */
+export const bareAccount = (name: string): string =>
+  trimSpace(
+    trimSpace(name)
+      .toLowerCase()
+      .replace(/@naver\.com$/, ''),
+  );
+
 /** The signed-in account matches the profile's, with or without the portal's mail domain. */
 export function sameAccount(signedIn: string, account: string): boolean {
-  const bare = (name: string) =>
-    name
-      .trim()
-      .toLowerCase()
-      .replace(/@naver\.com$/, '');
-  return bare(signedIn) !== '' && bare(signedIn) === bare(account);
+  return bareAccount(signedIn) !== '' && bareAccount(signedIn) === bareAccount(account);
 }
 
 export interface PublishTiming {

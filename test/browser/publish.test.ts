@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishTexts } from '../../web/publish.js';
 import { chromiumArgs, findChromium, launchBrowser } from '../helpers/browser.js';
-import { type RunningService, startService } from '../helpers/service.js';
+import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions with a numeric posting target: a barking question (plain text box on the demo form) and a
 // padded-coat question.
@@ -112,7 +112,7 @@ beforeAll(async () => {
   for (const question of [bark, coat]) {
     const found = await fetch(`${service.url}search`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
       body: JSON.stringify({ query: question.query, page: 1, sort: 'date' }),
     });
     const items = ((await found.json()) as { items: { id: string; link: string }[] }).items;
@@ -251,7 +251,7 @@ describe('posting from the page', () => {
 function startPost(id: string, text: string): Promise<Response> {
   return fetch(`${service.url}publish`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
     body: JSON.stringify({ id, dir: '100203', mode: 'dog', account, postedAt: 0, text, retry: 0 }),
   });
 }

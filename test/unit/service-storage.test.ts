@@ -106,9 +106,9 @@ describe('storage module', () => {
     expect(readFileSync(join(dir, warning!.movedTo))).toEqual(Buffer.from(content));
     expect(existsSync(join(dir, 'completed.json'))).toBe(false);
     expect(log.lines.some((line) => line.includes('completed.json') && line.includes(warning!.movedTo))).toBe(true);
-    // The next write makes a new file; the set-aside one stays.
+    // The next write makes a new file; the set-aside one stays, and so does the notice about it.
     await storage.setCompleted('5', true);
-    expect(readdirSync(dir).sort()).toEqual(['completed.json', warning!.movedTo]);
+    expect(readdirSync(dir).sort()).toEqual(['completed.json', warning!.movedTo, 'notices.json']);
   });
 
   it('removes temp files a killed service left behind', async () => {
