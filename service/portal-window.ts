@@ -6,7 +6,7 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 import type { Logger } from './storage.js';
 
 /** What the form agent answers: a state, and a point to click for `empty` of the default action. */

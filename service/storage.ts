@@ -8,7 +8,7 @@
 // of set-aside files are kept in notices.json until the operator acknowledges them.
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 import { isQuestionId } from './validate.js';
 
 export interface Logger {
