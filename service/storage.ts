@@ -159,6 +159,8 @@ export class RecordFile<T> {
     readonly path: string,
     private readonly kind: RecordKind<T>,
     private readonly log: Logger,
+    /** Moves a file; tests put a failing one in. */
+    private readonly move: (from: string, to: string) => Promise<void> = rename,
   ) {
     this.current = kind.empty();
   }
@@ -192,7 +194,7 @@ export class RecordFile<T> {
     let movedTo = `${this.path}.corrupt-${stamp(at)}`;
     for (let n = 2; await exists(movedTo); n++) movedTo = `${this.path}.corrupt-${stamp(at)}-${n}`;
     try {
-      await rename(this.path, movedTo);
+      await this.move(this.path, movedTo);
     } catch (error) {
       this.kept = true;
       this.warning = { id: `${file}@${at}`, file, movedTo: '', kept: true, at, reason };
