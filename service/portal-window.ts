@@ -141,6 +141,7 @@ const inside = (x: unknown, y: unknown, width: number, height: number): boolean 
 /** A portal window over one Playwright page. */
 export class ChromiumPage implements PortalPage {
   private policy: DialogPolicy = 'leave';
+  private readonly left = new Set<Dialog>();
   private expected: (ExpectedDialog & { readonly until: number }) | null = null;
   private session: Promise<CDPSession> | null = null;
   /** The agent's own scripting context in the current document, made on first use after each navigation. */
@@ -167,8 +168,12 @@ export class ChromiumPage implements PortalPage {
       dialog.accept().catch(() => {});
       return;
     }
+    if (this.policy === 'dismiss' || this.headless) {
+      dialog.dismiss().catch(() => {});
+      return;
+    }
     // Left open, the operator answers it in the window.
-    if (this.policy === 'dismiss' || this.headless) dialog.dismiss().catch(() => {});
+    this.left.add(dialog);
   }
 
   async open(url: string): Promise<void> {
@@ -255,6 +260,10 @@ export class ChromiumPage implements PortalPage {
 
   setDialogPolicy(policy: DialogPolicy): void {
     this.policy = policy;
+    if (policy !== 'dismiss') return;
+    // A dialog the operator left open would hold up the post; one already answered just refuses.
+    for (const dialog of this.left) dialog.dismiss().catch(() => {});
+    this.left.clear();
   }
 
   acceptDialog(expected: ExpectedDialog, ms: number): () => void {

@@ -20,6 +20,8 @@ export interface RunningService {
   dataDir: string;
   /** What the service has written to its standard output so far. */
   output(): string;
+  /** What it has written to its standard error (warnings) so far. */
+  errors(): string;
   stop(): Promise<void>;
   kill(): void;
 }
@@ -120,6 +122,7 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
         port: Number(match[2]),
         dataDir,
         output: () => out,
+        errors: () => err,
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill('SIGTERM');

@@ -215,7 +215,9 @@ describe('storage through the service', () => {
       }
     };
     const writers = Array.from({ length: 8 }, writer);
+    // Kill it mid-stream once a fair number of writes have been acknowledged (a busy machine needs longer).
     await new Promise((r) => setTimeout(r, 400));
+    await expect.poll(() => acknowledged.size, { timeout: 10_000, interval: 20 }).toBeGreaterThan(10);
     service.kill();
     stopped = true;
     await Promise.all(writers);
