@@ -128,11 +128,10 @@ export interface PortalWindowOptions {
 
 const baseArgs = ['--no-first-run', '--no-default-browser-check', '--disable-quic'];
 /** Chromium's own refusals to start with its sandbox (run as root, no user namespaces, no setuid helper). */
-const sandboxRefused = /no-sandbox|sandbox/i;
+const sandboxRefused = /sandbox/i;
 
 const gone = (error: unknown) => /Target .*closed|has been closed|browser has disconnected/i.test(String(error));
-const lostWorld = (error: unknown) =>
-  /Cannot find context|context was destroyed|Execution context/i.test(String(error));
+const lostWorld = (error: unknown) => /Cannot find context|context was destroyed/i.test(String(error));
 
 /** A finite point inside a box of that width and height. */
 const inside = (x: unknown, y: unknown, width: number, height: number): boolean =>
@@ -207,7 +206,7 @@ export class ChromiumPage implements PortalPage {
       const contextId = await this.isolatedWorld(session);
       try {
         const answer = await session.send('Runtime.evaluate', { expression, contextId, returnByValue: true });
-        if (answer.exceptionDetails) throw new Error(`Execution context: ${answer.exceptionDetails.text}`);
+        if (answer.exceptionDetails) throw new Error(`the agent threw: ${answer.exceptionDetails.text}`);
         return answer.result.value;
       } catch (error) {
         // The document was replaced since the world was made: make one in the new document.
