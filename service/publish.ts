@@ -45,11 +45,9 @@ export function readPostRequest(body: Readonly<Record<string, unknown>>): PostRe
 
 /** An account name as compared: no white space at the ends, lower case, without the portal's mail domain. */
 export const bareAccount = (name: string): string =>
-  trimSpace(
-    trimSpace(name)
-      .toLowerCase()
-      .replace(/@naver\.com$/, ''),
-  );
+  trimSpace(name)
+    .toLowerCase()
+    .replace(/@naver\.com$/, '');
 
 /** The signed-in account matches the profile's, with or without the portal's mail domain. */
 export function sameAccount(signedIn: string, account: string): boolean {
