@@ -87,7 +87,8 @@ function daysOf(text: string): number | undefined {
 
 function feeOf(text: string): { percent?: number; amount?: number } {
   const percent =
-    /수수료\s*(?:는|가|를|로)?\s*(\d{1,2}(?:\.\d+)?)\s*%/u.exec(text) ?? /(\d{1,2})\s*%\s*(?:떼|뗀|수수료)/u.exec(text);
+    /수수료\s*(?:는|가|를|로)?\s*(\d{1,2}(?:\.\d+)?)\s*(?:%|프로|퍼센트)/u.exec(text) ??
+    /(\d{1,2})\s*(?:%|프로|퍼센트)\s*(?:떼|뗀|수수료)/u.exec(text);
   if (percent && !/3\.3/u.test(percent[0])) return { percent: Number(percent[1]) };
   const fixed = firstAmount(text, '수수료');
   return fixed === undefined ? {} : { amount: fixed };
