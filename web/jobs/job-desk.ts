@@ -28,7 +28,9 @@ const wageCovers = rule(
   '얼마 | 계산 | 맞 | 세금 | 떼 | 남 | 받 | 나아 | 낫 | 공수 | 수수료 | 이상 | 종소세 | 신고 | 몇 ~ 일 | 뭐가 | 법 | 정해 | 원래 | 적당 | 괜찮 | 어디 ~ 갈 | 고민 | vs',
 );
 const wageAt = rule('공수 | 일당 | 일급 | 수수료 | 세금 | 3\\.3 | 숙식비 | 월급');
-const termCovers = rule('뜻 | 무슨 | 뭐 | 뭔 | 말 | 맞죠 | 해석 | 일본어 | 일찍 | 끝나 | 돈 | 차비 | 어떻게');
+const termCovers = rule(
+  '뜻 | 무슨 | 뭐 | 뭔 | 말 | 맞죠 | 해석 | 일본어 | 일찍 | 끝나 | 돈 | 차비 | 어떻게 | 힘든 | 힘들 | 할만 | 알고 | 밥 | 끼 | 밥값',
+);
 const confirming = rule('맞죠 | 맞나요 | 맞아요 | 아닌가 | "= " | 그러니까 | 즉');
 const asking =
   /[?？]|나요|까요|가요|죠|니|냐|되나|될까|할까|인가|는지|은지|을까|을지|뭐|뭔|어디|얼마|몇|어떻게|어때|왜|언제|누구|해요$|돼요$|써요$|돼$/u;
@@ -136,15 +138,18 @@ function trimmed(pieces: readonly Piece[]): string[] {
   return [...new Set(kept.filter((p) => p !== ''))].slice(0, maxParagraphs);
 }
 
+/** The key of a hold on one ask that the first readers could not answer. */
+export const unansweredAsk = 'unanswered-ask';
+
+/** The hold note that names the ask the operator must answer. */
+export function askHoldNote(ask: string): string {
+  const one = ask.replace(/\s+/gu, ' ').trim();
+  const shown = one.length > 40 ? `${one.slice(0, 40)}…` : one;
+  return `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`;
+}
+
 function heldOn(ask: string): DraftPlan {
-  const shown = ask.length > 40 ? `${ask.slice(0, 40)}…` : ask;
-  return {
-    ...manualDraft(
-      `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`,
-      false,
-    ),
-    needsContextReview: true,
-  };
+  return { ...manualDraft(askHoldNote(ask), false), key: unansweredAsk, needsContextReview: true };
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   unsupportedJobHistory,
 } from './job-concern.js';
 import { distinctive, lodging, type SiteTerm, site, termCaution, termQuestion, terms, termsIn, wages } from './jobs.js';
-import { rule, words } from '../drafting/keyword-rule.js';
+import { type Rule, rule, words } from '../drafting/keyword-rule.js';
 import { lookupRoles, roleParagraphs, roleQuestion, topicParticle } from './occupations.js';
 import { plainDraft } from '../drafting/plain-language.js';
 import { focusChecked, understandQuestion } from '../drafting/question-intent.js';
@@ -21,7 +21,7 @@ import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
-import { firstJobPlan } from './job-desk.js';
+import { askHoldNote, firstJobPlan, unansweredAsk } from './job-desk.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -36,6 +36,27 @@ export const jobHoldNotes = {
   several: '여러 물음 중 일부만 답하게 되어 초안을 보류했어요.',
   history: historyNote,
 } as const;
+
+/** Hold notes that name the legal point needing the operator, first match wins; else the general note. */
+const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] = [
+  { rule: rule('산재'), note: '산재 처리 여부는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('퇴직금'), note: '퇴직금을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('체불'), note: '임금 체불에 해당하는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('해고'), note: '해고가 정당한지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"최저 임금" | "최저 시급"'), note: '최저임금에 맞는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"주휴 수당"'), note: '주휴수당을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('근로계약서'), note: '근로계약 내용이 법에 맞는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"4대 보험"'), note: '4대 보험 가입 여부는 개별 판단이 필요해 초안을 보류했어요.' },
+  {
+    rule: rule('노동청 | 신고 | 고소 | 고발 | 소송'),
+    note: '신고나 소송이 가능한지는 개별 판단이 필요해 초안을 보류했어요.',
+  },
+];
+
+/** The hold note of a legal question: the point it turns on, when one is named. */
+export function legalHoldNote(text: string): string {
+  return legalHoldNotes.find((row) => row.rule.test(text))?.note ?? jobHoldNotes.legal;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reply banks.
@@ -238,7 +259,7 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     const legal = legalRule.test(text);
     const namesWork = roles.length > 0 || known.length > 0;
 
-    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(jobHoldNotes.legal, false);
+    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(text), false);
     if (!legal) {
       const personal = personalJobPlan(intro, reading);
       if (personal) return personal;
@@ -299,13 +320,13 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     return { ...manualDraft(note, researchable), intent, jobReading: reading };
   }
 
-  /** Sub-answers to each question of the body, or null when one of them is no draft or claims a history. */
-  function subAnswers(intro: string, title: string, reading: JobReading): string[][] | null {
+  /** Sub-answers to each question of the body, or the first question that is no draft or claims a history. */
+  function subAnswers(intro: string, title: string, reading: JobReading): string[][] | { failed: string } {
     const kept: string[][] = [];
     for (const question of reading.questions) {
       const single = readJobQuestion(title, question);
       const sub = jobDraft(intro, question, '', question, [], { ...reading, goal: single.goal });
-      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return null;
+      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return { failed: question };
       const paragraphs = draftParagraphs(sub.text).slice(1, 3);
       if (!kept.some((k) => k[0] === paragraphs[0])) kept.push(paragraphs);
     }
@@ -326,10 +347,24 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
       if (!sub.text || unsupportedJobHistory(sub.text, reading)) return null;
       return draftParagraphs(sub.text).slice(1, 3);
     });
-    if (first) {
+    if (first && first.key !== unansweredAsk) {
       const plan = first.text ? voicePlan(first, intro) : { ...first, intent };
       return { ...plan, jobReading: reading };
     }
+    const routed = routedPlan(intro, title, summary, body, groups, intent, reading);
+    // When the router has no draft either, the hold names the ask that neither could answer.
+    return !routed.text && first ? { ...first, intent, jobReading: reading } : routed;
+  }
+
+  function routedPlan(
+    intro: string,
+    title: string,
+    summary: string,
+    body: string,
+    groups: Iterable<TopicKey>,
+    intent: QuestionIntent,
+    reading: JobReading,
+  ): DraftPlan {
     if (reading.unresolved) return { ...heldBy(jobHoldNotes.mixed, false, intent, reading), needsContextReview: true };
 
     let ask = { title, summary, body, groups, intent };
@@ -344,10 +379,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     let base = plainDraft(jobDraft(intro, ask.title, ask.summary, ask.body, ask.groups, reading));
     const several = reading.questions.length > 1;
     if (several && !reading.complex && base.researchable !== false) {
-      const kept = subAnswers(intro, ask.title, reading) ?? [];
+      const subs = subAnswers(intro, ask.title, reading);
+      const kept = Array.isArray(subs) ? subs : [];
+      const note = Array.isArray(subs) ? jobHoldNotes.several : askHoldNote(subs.failed);
       if (kept.length >= 2) base = ruleDraft(intro, kept.flat());
-      else if (kept.length === 0)
-        base = { ...heldBy(jobHoldNotes.several, false, ask.intent, reading), needsContextReview: true };
+      else if (kept.length === 0) base = { ...heldBy(note, false, ask.intent, reading), needsContextReview: true };
     }
 
     const question = `${ask.title} ${ask.body}`;
