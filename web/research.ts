@@ -3,6 +3,7 @@
 import { publicationIssue, reviewAnswer } from './answer-text.js';
 import { answerOpening } from './brand-intro.js';
 import type { JobReadingView, ModelStatus } from './editor.js';
+import { noteModelAnswer } from './model-events.js';
 import { fitsFocus } from './question-intent.js';
 import { vagueProse, voiceBody } from './reply-voice.js';
 import type { DraftPlan, Mode, PlanMode, QuestionRecord, ReferenceLink, ResultItem } from './types.js';
@@ -142,6 +143,7 @@ async function postJson(path: string, body: unknown, signal?: AbortSignal): Prom
     body: JSON.stringify(body),
     signal,
   });
+  noteModelAnswer(path, response.status);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   const data = record(await response.json());
   if (!data) throw new Error(`${path} gave no record`);
