@@ -10,6 +10,7 @@ import { createService, type Service } from '../../service/server.js';
 import { readSettings } from '../../service/settings.js';
 import { deferred } from '../helpers/fake-fetch.js';
 import { layers, reply, type StandInOllama, startOllama } from '../helpers/ollama.js';
+import { deskHeaders } from '../helpers/service.js';
 
 const korean = /[가-힣]/;
 const quiet = { info() {}, warn() {} };
@@ -27,7 +28,10 @@ async function serviceFor(ollamaUrl: string, dataDir: string, more: string[] = [
 function call(service: Service, path: string, body?: unknown, signal?: AbortSignal): Promise<Response> {
   return fetch(new URL(path, service.url), {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined || body === null ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : deskHeaders(service.url)),
+      ...(body === undefined || body === null ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined || body === null ? undefined : JSON.stringify(body),
     signal,
   });

@@ -2,6 +2,9 @@
 // The service streams one JSON line per change: `status`, and `total`, `completed` and `percent` summed over every
 // layer seen so far; the last line is `status` "success" or "cancelled", or carries `error`.
 
+// The service takes a POST without a body only with this mark of its own page.
+const deskRequest = { 'x-desk-request': '1' };
+
 /** How a followed download ended: "none" when the stream ended without a final line. */
 export type DownloadEnd = 'success' | 'cancelled' | 'failed' | 'none';
 
@@ -68,7 +71,7 @@ export async function readDownload(
 
 /** Starts the download unless one runs, and returns its stream. */
 export function startDownload(signal: AbortSignal): Promise<Response> {
-  return fetch('vision-install', { method: 'POST', signal });
+  return fetch('vision-install', { method: 'POST', headers: deskRequest, signal });
 }
 
 /** The stream of the running download (or the end of the last one); starts nothing. */
@@ -78,6 +81,6 @@ export function followDownload(signal: AbortSignal): Promise<Response> {
 
 /** Asks the service to stop the running download. */
 export async function cancelDownload(signal: AbortSignal): Promise<void> {
-  const response = await fetch('vision-install-cancel', { method: 'POST', signal });
+  const response = await fetch('vision-install-cancel', { method: 'POST', headers: deskRequest, signal });
   if (!response.ok) throw new Error(String(response.status));
 }
