@@ -267,7 +267,3 @@ export function createMedia(context: ServiceContext, parts: MediaParts = {}): Me
   ];
   return { routes, close: () => pulls.close() };
 }
-
-export function mediaRoutes(context: ServiceContext, parts: MediaParts = {}): Route[] {
-  return createMedia(context, parts).routes;
-}

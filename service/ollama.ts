@@ -100,6 +100,9 @@ function deadline(signal: AbortSignal | undefined, ms: number | undefined) {
   };
 }
 
+/** Longest line or assembled answer taken from the runtime. */
+const maxText = 4 * 1024 * 1024;
+
 /** Lines of a streamed answer, split at line breaks; blank lines are skipped. */
 async function* lines(response: IncomingMessage): AsyncGenerator<string> {
   response.setEncoding('utf8');
@@ -108,6 +111,7 @@ async function* lines(response: IncomingMessage): AsyncGenerator<string> {
     rest += chunk;
     const parts = rest.split('\n');
     rest = parts.pop() ?? '';
+    if (rest.length > maxText) throw new OllamaError('Ollama sent an overlong line', response.statusCode ?? 200);
     for (const line of parts) if (line.trim()) yield line;
   }
   if (rest.trim()) yield rest;
@@ -173,42 +177,49 @@ export function createOllama(address: string, options: OllamaOptions = {}): Olla
     });
   }
 
+  /** A time limit of one call, and what its running out means. */
+  interface Limit {
+    readonly ms: number;
+    readonly error: () => OllamaError;
+  }
+  const quick: Limit = { ms: quickMs, error: () => new OllamaError('Ollama did not answer', 0) };
+  const answer: Limit = { ms: chatMs, error: () => new OllamaTimeout(chatMs) };
+
   /** The error for a call that ended early: its own time limit, the caller's abort, or an unreachable runtime. */
-  function ended(error: unknown, limit: ReturnType<typeof deadline>, caller: AbortSignal | undefined, ms?: number) {
-    if (limit.expired())
-      return ms === quickMs ? new OllamaError('Ollama did not answer', 0) : new OllamaTimeout(ms ?? 0);
+  function ended(error: unknown, timer: ReturnType<typeof deadline>, caller?: AbortSignal, limit?: Limit) {
+    if (timer.expired() && limit) return limit.error();
     if (caller?.aborted) return abortError(caller);
     if (error instanceof OllamaError) return error;
     return new OllamaError(`Ollama is not reachable: ${(error as Error)?.message ?? error}`, 0);
   }
 
-  /** Runs `work` on the response of one call, within `ms` when given. */
+  /** Runs `work` on the response of one call, within `limit`. */
   async function call<T>(
     path: string,
     body: unknown,
     caller: AbortSignal | undefined,
-    ms: number | undefined,
+    limit: Limit,
     work: (response: IncomingMessage) => Promise<T>,
   ): Promise<T> {
-    const limit = deadline(caller, ms);
+    const timer = deadline(caller, limit.ms);
     let response: IncomingMessage | undefined;
     try {
-      response = await send(path, body, limit.signal);
+      response = await send(path, body, timer.signal);
       const result = await work(response);
-      if (limit.expired() || caller?.aborted) throw ended(undefined, limit, caller, ms);
+      if (timer.expired() || caller?.aborted) throw ended(undefined, timer, caller, limit);
       return result;
     } catch (error) {
-      if (error instanceof OllamaError && !limit.expired() && !caller?.aborted) throw error;
-      throw ended(error, limit, caller, ms);
+      if (error instanceof OllamaError && !timer.expired() && !caller?.aborted) throw error;
+      throw ended(error, timer, caller, limit);
     } finally {
       response?.destroy();
-      limit.clear();
+      timer.clear();
     }
   }
 
   return {
     models(signal) {
-      return call('/api/tags', undefined, signal, quickMs, async (response) => {
+      return call('/api/tags', undefined, signal, quick, async (response) => {
         let body: { models?: unknown };
         try {
           body = JSON.parse(await readAll(response)) as { models?: unknown };
@@ -255,7 +266,7 @@ export function createOllama(address: string, options: OllamaOptions = {}): Olla
         stream: true,
         ...(request.json ? { format: 'json' } : {}),
       };
-      return call('/api/chat', body, signal, chatMs, async (response) => {
+      return call('/api/chat', body, signal, answer, async (response) => {
         const status = response.statusCode ?? 200;
         let content = '';
         for await (const line of lines(response)) {
@@ -263,6 +274,7 @@ export function createOllama(address: string, options: OllamaOptions = {}): Olla
           if (row.error !== undefined) throw new OllamaError(String(row.error), 500);
           const piece = (row.message as { content?: unknown } | undefined)?.content;
           if (typeof piece === 'string') content += piece;
+          if (content.length > maxText) throw new OllamaError('Ollama sent an overlong answer', 502);
           if (row.done === true) return content;
         }
         throw new OllamaError('Ollama ended its answer early', 502);

@@ -322,7 +322,7 @@ describe('the model download in the page', () => {
     await box.locator('.media-install').click();
     await progressAt(desk, 30);
     expect(await box.locator('.media-cancel').isVisible()).toBe(true);
-    expect(await box.locator('.media-install').isDisabled()).toBe(true);
+    expect(await box.locator('.media-install').isHidden()).toBe(true);
 
     // Another question: the old box closes, the new one joins the same download.
     await openQuestion(desk, otherId);
@@ -370,6 +370,7 @@ describe('the model download in the page', () => {
     await box.locator('.media-cancel').click();
     await box.locator('.media-status').filter({ hasText: '모델 받기를 취소했어요.' }).waitFor();
     expect(await box.locator('.media-cancel').isHidden()).toBe(true);
+    expect(await box.locator('.media-install').isVisible()).toBe(true);
     expect(await box.locator('.media-install').isEnabled()).toBe(true);
     await expect.poll(() => ollama.calls('/api/pull').at(-1)!.closedAt).toBeDefined();
     await desk.close();

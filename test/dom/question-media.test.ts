@@ -475,8 +475,7 @@ describe('the download as a service job', () => {
     await vi.waitFor(() => expect(calls.map((c) => c.path)).toContain('GET vision-install'));
     stream.push({ status: 'pulling a', total: 1000, completed: 370, percent: 37 });
     await vi.waitFor(() => expect(statusText()).toBe('모델을 받고 있어요 · 37%'));
-    expect(q('.media-install').hidden).toBe(false);
-    expect(q<HTMLButtonElement>('.media-install').disabled).toBe(true);
+    expect(q('.media-install').hidden).toBe(true);
     expect(q('.media-cancel').hidden).toBe(false);
     expect(calls.filter((c) => c.path === 'vision-install')).toHaveLength(0);
 
@@ -485,6 +484,7 @@ describe('the download as a service job', () => {
     stream.push({ status: 'cancelled' });
     await vi.waitFor(() => expect(statusText()).toBe('모델 받기를 취소했어요. 필요할 때 다시 눌러 주세요.'));
     expect(q('.media-cancel').hidden).toBe(true);
+    expect(q('.media-install').hidden).toBe(false);
     expect(q<HTMLButtonElement>('.media-install').disabled).toBe(false);
   });
 

@@ -398,7 +398,8 @@ export function mountMedia(
     if (closed()) return;
     status = next;
     installLink.hidden = status.online;
-    installButton.hidden = !status.online || status.ready;
+    // While a download runs, "받기 취소" stands in for the download button.
+    installButton.hidden = !status.online || status.ready || installing;
     retryButton.hidden = status.ready && !options.writerNeeded;
     retryButton.textContent = status.ready && options.writerNeeded ? texts.retryWriter : texts.retryCheck;
     // While a download is followed, its progress keeps the status line.
@@ -418,6 +419,7 @@ export function mountMedia(
     if (installing) return;
     installing = true;
     installButton.disabled = true;
+    installButton.hidden = true;
     cancelButton.hidden = false;
     cancelButton.disabled = false;
     let end: DownloadEnd | 'closed' = 'failed';
@@ -432,6 +434,7 @@ export function mountMedia(
     } finally {
       installing = false;
       installButton.disabled = false;
+      installButton.hidden = !status.online || status.ready;
       cancelButton.hidden = true;
     }
     if (closed() || end === 'closed') return;
