@@ -174,6 +174,13 @@ export function firstJobPlan(
     (a, b) => a.index - b.index,
   );
   if (pieces.length === 0) return null;
+  // The general caution of a term only fills a draft that has nothing else to say.
+  if (pieces.length > 1) {
+    for (const [i, piece] of pieces.entries()) {
+      if (piece.key.startsWith('term:'))
+        pieces[i] = { ...piece, paragraphs: piece.paragraphs.filter((p) => p !== termCaution) };
+    }
+  }
 
   const extra: Piece[] = [];
   for (const ask of mergedAsks(asksOf(title, questions))) {
