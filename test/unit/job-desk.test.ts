@@ -25,16 +25,18 @@ describe('first readers', () => {
     ['실비 보험 입원일당 특약', '보험료 만원 차이면 나을까요'],
     ['아빠 생신 선물 추천', '현장 일 하시는데 안전화 선물 어때요'],
     ['구글 시트 복붙 노가다', '함수로 자동으로 하는 법 있나요'],
+    ['롤 노가다 티어 올리는법', '골드에서 안 올라가요'],
   ])('holds noise as not a jobs question: %s', (title, body) => {
     const plan = ask(title, body);
     expect(plan.text).toBe('');
     expect(plan.note).toContain('일자리 질문이 아니어서');
   });
 
-  it('keeps a hiring question that mentions a game', () => {
-    expect(ask('게임회사 QA 채용 면접 질문', '게임 테스트 직무 면접에서 뭘 물어봐요?').note).not.toContain(
-      '일자리 질문이 아니어서',
-    );
+  it.each([
+    ['게임회사 QA 채용 면접 질문', '게임 테스트 직무 면접에서 뭘 물어봐요?'],
+    ['회사 기숙사 추첨 떨어짐', '회사 기숙사 추첨에서 떨어졌어요 월세 지원 되나요'],
+  ])('keeps a jobs question that shares a noise word: %s', (title, body) => {
+    expect(ask(title, body).note).not.toContain('일자리 질문이 아니어서');
   });
 
   it.each([
@@ -47,6 +49,9 @@ describe('first readers', () => {
     ['수습이라고 최저시급 90%만 준대요', '', 'legal:probation-pay', '1350'],
     ['알바 구인글에 남자만 이라고 써도 돼요?', '', 'topic:ad-limits', '성별'],
     ['기초안전보건교육 온라인으로 돼요?', '', 'topic:safety-cert', '교육기관'],
+    ['E9 비자 회사 옮길수 있나요', '사장이 너무 심해서 다른 데 가고 싶대요', 'legal:eps-visa', '고용센터'],
+    ['택배 까대기 알바 어때요', '', 'topic:loading-hub', '장갑'],
+    ['데마찌 맞으면 일당 반은 주나요', '레미콘이 안 와서 데마찌요', 'topic:sent-home', '사무소'],
   ])('answers %s from the bank', (title, body, rule, word) => {
     const plan = ask(title, body);
     expect(plan.rules).toContain(rule);

@@ -11,6 +11,7 @@ describe('scam signs', () => {
     ['upfront-fee', '재택 타이핑 알바인데 등록비 5만원 먼저 입금하래요'],
     ['upfront-fee', '출근 전에 유니폼값 3만원 내야 한대요'],
     ['upfront-fee', '해외취업 알선 수수료 200 선입금 하라는데'],
+    ['upfront-fee', '구매대행 알바인데 물건값 먼저 제 카드로 결제하면 수수료 붙여 돌려준대요'],
     ['account-lending', '체크카드 빌려주면 하루 5만원 준대요'],
     ['account-lending', '계좌 대여만 해주면 된다는 부업'],
     ['money-forwarding', '제 통장에 돈 들어오면 인출해서 전달하는 일이래요'],
