@@ -284,14 +284,25 @@ function halfReading(f: WageFigures): WageReading | undefined {
   };
 }
 
+function factors(text: string): string {
+  const list = [
+    ...(/숙식|기숙사|숙소/u.test(text) ? ['숙식 제공이 무료인지'] : []),
+    '상여금과 잔업 수당이 있는지',
+    ...(/출퇴근|집\s*근처|통근/u.test(text) ? ['출퇴근 교통비와 월세, 식비가 얼마나 드는지'] : []),
+  ];
+  return list.join(', ');
+}
+
 function twoOffers(text: string): WageReading | undefined {
-  const found = [...text.matchAll(/월\s*(\d{3})(?:\s*만)?(?!\s*[\d%])/gu)].map((m) => Number(m[1]) * 10000);
-  if (found.length !== 2 || found[0] === found[1] || !/vs|VS|아니면|어디|고민|둘/u.test(text)) return undefined;
+  const found = [
+    ...new Set([...text.matchAll(/월\s*(\d{3})(?:\s*만)?(?!\s*[\d%])/gu)].map((m) => Number(m[1]) * 10000)),
+  ];
+  if (found.length !== 2 || !/vs|VS|아니면|어디|고민|둘/u.test(text)) return undefined;
   const [a, b] = found as [number, number];
   const gap = Math.abs(a - b);
   return {
     key: 'two-offers',
-    paragraph: `${usual} 월 ${wonText(a)}과 월 ${wonText(b)}은 한 달에 ${wonText(gap)}, 1년이면 ${wonText(gap * 12)} 차이예요. 다만 숙식 제공이 무료인지, 상여금과 잔업 수당이 있는지, 출퇴근 교통비와 월세, 식비가 얼마나 드는지를 더하고 빼 보면 실제로 모이는 돈은 달라질 수 있어요. 두 곳 조건은 모두 서면으로 받아 두고 비교해 보세요.${/주야|야간|교대/u.test(text) ? ' 주야 교대는 수당이 붙는 대신 몸에 부담이 커서, 오래 버틸 수 있을지도 함께 생각해 보세요.' : ''}`,
+    paragraph: `${usual} 월 ${wonText(a)}과 월 ${wonText(b)}은 한 달에 ${wonText(gap)}, 1년이면 ${wonText(gap * 12)} 차이예요. 다만 ${factors(text)}까지 따져 보면 실제로 모이는 돈은 달라질 수 있어요. 두 곳 조건은 모두 서면으로 받아 두고 비교해 보세요.${/주야|야간|교대/u.test(text) ? ' 주야 교대는 수당이 붙는 대신 몸에 부담이 커서, 오래 버틸 수 있을지도 함께 생각해 보세요.' : ''}`,
   };
 }
 
