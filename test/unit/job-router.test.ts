@@ -36,7 +36,7 @@ describe('prepareJobAnswer, rule drafts', () => {
     ['시골에서 일자리 어디서 구하나요', ['rural'], 3],
     ['일자리 어디서 구하나요', ['generalSearch'], 3],
     ['노가다 일자리 어디서 구해요', ['jobSearch'], 3],
-    ['공수 뜻', ['caution'], 3],
+    ['공수 뜻', [], 2],
   ])('%s', (title, expected, count) => {
     const plan = ask(title);
     expect(plan.mode).toBe('jobs');

@@ -52,7 +52,8 @@ describe('worked readings', () => {
     const readings = wageReadings(text);
     const reading = readings.find((r) => r.key === key);
     expect(reading, readings.map((r) => r.key).join()).toBeDefined();
-    expect(reading?.paragraph.startsWith('보통 이렇게 계산해요.')).toBe(true);
+    // A worked sum says it is the usual way of counting; a reading without the asker's figures does not.
+    expect(reading?.paragraph).toMatch(/^(보통 이렇게 계산해요|일반적으로 이렇게 나뉘어요)\./);
     for (const part of shown) expect(reading?.paragraph).toContain(part);
   });
 

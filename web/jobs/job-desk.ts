@@ -5,8 +5,8 @@
 import { blankLine, manualDraft } from '../drafting/draft-state.js';
 import { type Rule, rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan } from '../drafting/types.js';
-import { answersIn, noiseOf } from './job-answers.js';
-import { type SiteTerm, termCaution, termQuestion, termsIn } from './jobs.js';
+import { answerParagraphs, answersIn, noiseOf } from './job-answers.js';
+import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
 import { topicParticle } from './occupations.js';
 import { scamWarning } from './scam-signs.js';
 import { wageReadings } from './wage-math.js';
@@ -52,7 +52,7 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
   if (placed.length === 1) {
     const { term, index } = placed[0]!;
     const paragraphs = [[namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '), term.example];
-    paragraphs.push(term.ask ?? termCaution);
+    if (term.ask) paragraphs.push(term.ask);
     return [{ key: `term:${term.name}`, index, paragraphs, covers: [term.pattern, termCovers] }];
   }
   const lines = placed.map(({ term }) => [namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '));
@@ -83,7 +83,7 @@ function bankPieces(text: string): Piece[] {
   return answersIn(text).map(({ entry, index }) => ({
     key: `${entry.kind}:${entry.key}`,
     index,
-    paragraphs: entry.paragraphs,
+    paragraphs: answerParagraphs(entry, text),
     covers: entry.covers ? [entry.rule, entry.covers] : [entry.rule],
   }));
 }
@@ -174,13 +174,8 @@ export function firstJobPlan(
     (a, b) => a.index - b.index,
   );
   if (pieces.length === 0) return null;
-  // The general caution of a term only fills a draft that has nothing else to say.
-  if (pieces.length > 1) {
-    for (const [i, piece] of pieces.entries()) {
-      if (piece.key.startsWith('term:'))
-        pieces[i] = { ...piece, paragraphs: piece.paragraphs.filter((p) => p !== termCaution) };
-    }
-  }
+  const misclassified = pieces.some((p) => p.key === 'legal:misclassified-freelancer');
+  if (misclassified) pieces.splice(0, pieces.length, ...pieces.filter((p) => !p.key.startsWith('math:')));
 
   const extra: Piece[] = [];
   for (const ask of mergedAsks(asksOf(title, questions))) {

@@ -34,7 +34,7 @@ export const scamFlags: readonly ScamFlag[] = [
         '(물건값 | 물품 ~ 대금 | 물품값 | 상품값) …40… (결제 | 입금 | 내면) …40… (돌려 | 환급 | 수수료)',
       ].join(' | ') + ' unless 월세 | 전세 | 자취 | 원룸 …10… 보증금',
     ),
-    why: '일을 주기 전에 교육비, 유니폼값, 보증금, 수수료 같은 돈을 먼저 내라는 건 구인 사기에서 가장 흔한 방식이에요. 제대로 된 회사는 사람을 뽑으면서 돈을 먼저 받지 않아요. 정말 필요한 보증금이라고 해도 사업자 등록을 확인하고 영수증과 서면 약속을 받기 전에는 내지 마세요.',
+    why: '일을 주기 전에 교육비, 유니폼값, 보증금, 수수료 같은 돈을 먼저 내라는 건 구인 사기에서 가장 흔한 방식이에요. 제대로 된 회사는 사람을 뽑으면서 돈을 먼저 받지 않아요. 보증금이든 교육비든, 일을 시작하기도 전에 먼저 내라는 요구는 그것만으로 멈출 이유가 돼요.',
   },
   {
     key: 'account-lending',
@@ -106,19 +106,67 @@ export const scamFlags: readonly ScamFlag[] = [
   },
 ];
 
-const alreadyDone = rule('벌써 | 이미 | 보냈 | 넣었 | 넘겼 | "한 번 했" | "한번 했" | "3번 했" | 했는데');
-const summoned = rule('경찰 …20… (출석 | 연락 | 조사) | 출석 …10… (하래 | 요구 | 통보)');
+const alreadyDone = rule(
+  '벌써 …8… (했 | 보냈 | 넣었 | 넘겼 | 줬) | 이미 …8… (했 | 보냈 | 넣었 | 넘겼 | 줬) | (보냈 | 넣었 | 넘겼 | 입금했) + (어요 | 는데 | 습니다) | "번 했"',
+);
+const summoned = rule('경찰 …20… (출석 | 연락 ~ 왔 | 조사) | 출석 …10… (하래 | 요구 | 통보)');
+
+/** Sentences for details of the case, added after the signs when the question mentions them. */
+const caseNotes: readonly { readonly rule: Rule; readonly text: string }[] = [
+  {
+    rule: rule('현금 …15… (가져오 | 내래 | 달래 | 준비)'),
+    text: '특히 현금으로 직접 가져오라는 건 기록이 남지 않게 하려는 경우가 많아서 더 조심하셔야 해요.',
+  },
+  {
+    rule: rule('"돌려 준" | 돌려준 | 환급 | "돌려 드"'),
+    text: '나중에 돌려준다는 약속은 돈을 먼저 받아 내려는 말인 경우가 많아요.',
+  },
+  {
+    rule: rule('본전 | "수익 포함" | "수익 인증" | 고수익'),
+    text: '금방 본전을 뽑는다, 수익이 난다는 말은 돈을 넣게 하려고 흔히 쓰는 말이에요.',
+  },
+  {
+    rule: rule('계약서 | 명함 | 사업자'),
+    text: '계약서나 명함, 사업자 번호를 보여 준다는 것만으로 안전하다고 볼 수는 없어요.',
+  },
+  {
+    rule: rule('(해외 | 캐나다 | 호주 | 일본 | 미국 | 국외 | 외국) …20… (취업 | 비자 | 워홀)'),
+    text: '해외 취업을 알선하는 업체는 국외 유료직업소개사업으로 등록해야 해요. 그 업체가 등록된 곳인지 고용노동부 고객상담센터 1350이나 고용24에서 먼저 확인하시고, 비자는 그 나라 정부나 대사관의 공식 안내로 직접 확인하세요. 비자를 보장해 준다며 큰돈을 먼저 받는 곳은 피하시는 게 안전해요.',
+  },
+  {
+    rule: rule('"오픈 채팅" | 오픈톡 | 채팅방 | 단톡'),
+    text: '대화방에서는 바로 나오시고, 상대가 보내는 링크나 앱은 누르거나 설치하지 마세요.',
+  },
+  {
+    rule: rule('(만원 | "만 원" | 소액) …20… (입금 ~ 됐 | 들어왔 | 받았) | "받은 만원" | "이미 받은"'),
+    text: '처음에 받은 소액은 믿게 만들려고 준 돈인 경우가 많아요. 그 돈 때문에 더 넣을 이유는 없고, 신고할 때 그 입금 내역도 함께 알려 주세요.',
+  },
+  {
+    rule: rule('"카드 값" | 카드값 | 급해서 | "돈이 급" | 빚'),
+    text: '돈이 급할수록 이런 제안이 더 그럴듯하게 들려요. 급한 돈 문제는 서민금융진흥원 1397 같은 공공 상담 창구에서 먼저 방법을 찾아보시는 게 안전해요.',
+  },
+];
 
 const lead =
   '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 돈을 보내거나 신분증, 통장, 카드, 휴대폰을 넘기지 마세요.';
 const crime =
   '남의 돈이나 서류, 물건을 받아 전달하거나 내 명의 통장, 카드, 휴대폰을 넘기는 일은 몰랐다고 해도 그 자체로 범죄가 될 수 있어요. 돈을 준다는 말만으로 안전한 일이 되지는 않아요.';
+const summonedReport =
+  '조사에는 모아 둔 기록을 가지고 응하시고, 더 이상 돈이나 물건을 옮기지 마세요. 상대가 다시 연락해 오면 대응하지 말고 그 내용도 그대로 남겨 두세요.';
 const report =
-  '압박을 받거나 이미 연루되었다면 경찰 112에 신고하세요. 이미 돈을 보냈다면 바로 돈을 보낸 은행 고객센터에 연락해 지급 정지를 요청하시고, 금융감독원 1332에서도 상담받을 수 있어요. 문자와 대화방, 송금 내역은 지우지 말고 캡처해 두세요.';
+  '압박을 받거나 이미 연루되었다면 경찰 112에 신고하세요. 이미 돈을 보냈거나 통장, 카드를 넘겼다면 바로 그 은행 고객센터에 연락해 지급 정지나 계좌 정지를 요청하시고, 금융감독원 1332에서도 상담받을 수 있어요. 문자와 대화방, 송금 내역은 지우지 말고 캡처해 두세요.';
 const stopNow =
   '이미 한 번 하셨다면 지금 바로 멈추고 더는 보내거나 넘기지 마세요. 상대와 나눈 대화와 입출금 내역을 그대로 남겨 두시는 게 중요해요.';
 const summonedNote =
   '경찰에서 출석하라는 연락을 받으셨다면 결과를 미리 짐작하기보다, 대화 기록과 입출금 내역을 모두 모아 두고 출석 전에 대한법률구조공단 132나 변호사에게 먼저 상담받아 보세요. 몰랐다는 사정만으로 결과가 정해지지는 않아서 기록이 중요해요.';
+
+function detailOf(line: string): string[] {
+  const notes = caseNotes.filter((note) => note.rule.test(line)).map((note) => note.text);
+  const amount = /(\d+(?:\.\d+)?)\s*만\s*원?/u.exec(line);
+  const asked = amount && /내|입금|보내|선입금|결제/u.test(line.slice(amount.index, amount.index + 30));
+  if (asked) notes.unshift(`말씀하신 ${amount[1]}만 원도 보내지 마세요.`);
+  return notes.length === 0 ? [] : [notes.join(' ')];
+}
 
 /** The red flags of a question, in table order; the text is read as one line. */
 export function scamSigns(text: string): ScamFlag[] {
@@ -137,8 +185,9 @@ export function scamWarning(intro: string, title: string, body: string): DraftPl
     lead,
     ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
     ...flags.slice(0, 2).map((flag) => flag.why),
+    ...detailOf(line),
     ...(flags.some((flag) => flag.saysCrime) ? [] : [crime]),
-    report,
+    called ? summonedReport : report,
   ];
   return {
     mode: 'jobs',

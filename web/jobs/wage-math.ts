@@ -223,31 +223,35 @@ export function dailyWageTax(dayRate: number): { income: number; local: number }
   return { income, local: Math.floor(income * 0.1) };
 }
 
-function taxReading(f: WageFigures): WageReading | undefined {
+function taxReading(f: WageFigures, text: string): WageReading | undefined {
   if (!f.asksTax && !f.mentionsBusinessTax) return undefined;
   const daily =
     '일용직 근로소득은 하루 15만 원까지 빼고 나머지에 6%를 곱한 뒤 그 세액의 55%를 깎아 줘서, 보통 일당에서는 떼는 세금이 아주 적거나 없어요. 계산한 소득세가 1,000원이 안 되면 떼지 않아요.';
+  const separate =
+    '일용직 근로소득은 이렇게 원천징수로 끝나서(분리과세) 따로 종합소득세 신고를 하지 않아도 되는 게 보통이에요.';
   const business =
     '3.3%는 근로소득이 아니라 사업소득(프리랜서 형태)으로 볼 때 떼는 세금이에요. 소득세 3%와 지방소득세 0.3%를 합친 것이고, 이렇게 뗀 소득은 다음 해 5월 종합소득세 신고 때 정산하게 돼요.';
-  const parts: string[] = [usual];
-  if (f.dayRate !== undefined && f.asksTax) {
+  const computed = f.dayRate !== undefined && f.asksTax;
+  const parts: string[] = [computed ? usual : '일반적으로 이렇게 나뉘어요.'];
+  if (computed && f.dayRate !== undefined) {
     const tax = dailyWageTax(f.dayRate);
+    const gross = Math.max(0, f.dayRate - 150000) * 0.06;
     parts.push(
       tax.income === 0
         ? `일당 ${wonText(f.dayRate)}이면 하루 15만 원을 빼고 나면 떼는 소득세가 없거나 1,000원이 안 돼서 떼지 않아요.`
-        : `일당 ${wonText(f.dayRate)}이면 (${wonText(f.dayRate)} − 15만 원) × 6% × 45% = 소득세 ${wonText(tax.income)}, 지방소득세 ${wonText(tax.local)}으로 하루 ${wonText(tax.income + tax.local)} 정도예요.`,
+        : `일당 ${wonText(f.dayRate)}이면 (${wonText(f.dayRate)} − 15만 원) × 6% = ${wonText(gross)}이고, 여기서 55%를 깎아 주면 소득세 ${wonText(tax.income)}, 지방소득세(소득세의 10%) ${wonText(tax.local)}으로 하루 ${wonText(tax.income + tax.local)} 정도예요.`,
     );
   } else if (f.asksTax || !f.mentionsBusinessTax) {
     parts.push(daily);
   }
+  if (f.mentionsBusinessTax || /종소세|종합\s*소득세|신고/u.test(text)) parts.push(separate);
   if (f.mentionsBusinessTax) {
     parts.push(business);
     if (f.dayRate !== undefined)
       parts.push(`3.3%로 떼면 일당 ${wonText(f.dayRate)}에서 ${wonText(f.dayRate * 0.033)}이에요.`);
+    parts.push('같은 일이라도 어느 쪽으로 처리되는지는 일하는 방식과 계약에 따라 달라요.');
   }
-  parts.push(
-    '고용보험료는 세금과 따로 뗄 수 있어요. 내가 어느 쪽으로 처리되는지는 회사나 사무소에 물어보시고, 세금 계산은 국세청 126에서 확인할 수 있어요.',
-  );
+  parts.push('고용보험료는 세금과 따로 뗄 수 있어요. 내 경우의 세금 계산은 국세청 126에서 확인할 수 있어요.');
   return { key: f.mentionsBusinessTax ? 'business-tax' : 'daily-tax', paragraph: parts.join(' ') };
 }
 
@@ -256,7 +260,7 @@ function boardReading(f: WageFigures): WageReading | undefined {
   const left = f.monthly - f.boardDeduction;
   return {
     key: 'board',
-    paragraph: `${usual} 월 ${wonText(f.monthly)}에서 숙식비 ${wonText(f.boardDeduction)}을 빼면 ${wonText(left)}이고, 세금과 4대 보험료는 여기서 또 빠져요. 계약서에 숙식 제공이라고만 적혀 있고 금액이 없다면, 얼마를 어떤 기준으로 떼는지 회사에 글로 확인해 두세요. 공제가 맞는지 궁금하시면 고용노동부 고객상담센터 1350에 물어볼 수 있어요.`,
+    paragraph: `${usual} 월 ${wonText(f.monthly)}에서 숙식비 ${wonText(f.boardDeduction)}을 빼면 ${wonText(left)}이고, 세금과 4대 보험료는 여기서 또 빠져요. 숙식비를 떼는 일 자체는 흔하지만, 얼마를 뗄지는 미리 합의해서 글로 남겨 두는 게 원칙이에요. 계약서에 숙식 제공이라고만 적혀 있고 금액이 없다면, 얼마를 어떤 기준으로 떼는지 회사에 글로 확인하시고, 실제로 나오는 방과 식사 수준에 비해 금액이 맞는지도 함께 물어보세요. 공제가 맞는지 궁금하시면 고용노동부 고객상담센터 1350에 물어볼 수 있어요.`,
   };
 }
 
@@ -302,16 +306,18 @@ function twoOffers(text: string): WageReading | undefined {
   const gap = Math.abs(a - b);
   return {
     key: 'two-offers',
-    paragraph: `${usual} 월 ${wonText(a)}과 월 ${wonText(b)}은 한 달에 ${wonText(gap)}, 1년이면 ${wonText(gap * 12)} 차이예요. 다만 ${factors(text)}까지 따져 보면 실제로 모이는 돈은 달라질 수 있어요. 두 곳 조건은 모두 서면으로 받아 두고 비교해 보세요.${/주야|야간|교대/u.test(text) ? ' 주야 교대는 수당이 붙는 대신 몸에 부담이 커서, 오래 버틸 수 있을지도 함께 생각해 보세요.' : ''}`,
+    paragraph: `${usual} 월 ${wonText(a)}과 월 ${wonText(b)}은 한 달에 ${wonText(gap)}, 1년이면 ${wonText(gap * 12)} 차이예요. 다만 ${factors(text)}까지 따져 보면 실제로 모이는 돈은 달라질 수 있어요. 두 곳 조건은 모두 서면으로 받아 두고 비교해 보세요.${/주야|야간|교대/u.test(text) ? ' 주야 교대는 수당이 붙는 대신 몸에 부담이 커서, 오래 버틸 수 있을지도 함께 생각해 보세요.' : ''}${/모으|저축|모을/u.test(text) ? ' 돈을 모으는 게 목표라면 두 곳 모두 한 달에 실제로 남는 돈(받는 돈에서 월세, 식비, 교통비를 뺀 금액)을 나란히 적어 비교해 보세요.' : ''}`,
   };
 }
 
-const readers = [unitsReading, feeReading, taxReading, boardReading, halfReading] as const;
+const readers = [unitsReading, feeReading, boardReading, halfReading] as const;
 
 /** The worked readings of a question, in a fixed order; empty when it gives no figures to work with. */
 export function wageReadings(text: string): WageReading[] {
   const f = readWageFigures(text);
-  const found = readers.map((read) => read(f)).filter((r): r is WageReading => r !== undefined);
+  const found = [...readers.map((read) => read(f)), taxReading(f, text)].filter(
+    (r): r is WageReading => r !== undefined,
+  );
   const versus = monthVersusDay(f, text) ?? twoOffers(text);
   return versus ? [versus, ...found] : found;
 }
