@@ -1,6 +1,7 @@
 // The research, job-reading and compose endpoints against a fake model runtime on 127.0.0.1.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../service/http.js';
 import { researchRoutes } from '../../service/research.js';
@@ -38,7 +39,10 @@ beforeEach(() => {
   seen = [];
 });
 
-const settings = (ollamaUrl: string) => ({ settings: { ollamaUrl, textModel: 'writer:1b' } as Settings });
+// Loopback-only sources and no search keys: research reads nothing outside this machine.
+const settings = (ollamaUrl: string) => ({
+  settings: { ollamaUrl, textModel: 'writer:1b', dataDir: tmpdir(), sourceAllowLoopback: true } as Settings,
+});
 const routesAt = (url: string) => new Map(researchRoutes(settings(url)).map((route) => [route.path, route]));
 
 async function call(path: string, body: Record<string, unknown>, url = fakeUrl): Promise<unknown> {
@@ -64,14 +68,19 @@ const question = { title: '일당 정산', body: '현장 일당은 언제 받나
 const composeBody = { question: '산책 후 발 닦기', mode: 'dog', base: '발을 닦아 주세요.', target: 40 };
 
 describe('research', () => {
-  it('answers that nothing was found, in its wire form, without asking the model', async () => {
+  it('without sources answers that nothing was found, in its wire form, without asking the model', async () => {
     const result = await call('/research', {
       mode: 'jobs',
       title: '숙식 제공',
       body: '숙식 되는 곳 있나요',
       original: 'x',
     });
-    expect(result).toEqual({ text: '', links: [], status: expect.stringMatching(/[가-힣]/), medical: false });
+    expect(result).toEqual({
+      text: '',
+      links: [],
+      status: expect.stringMatching(/^질문에 맞는 자료를 찾지 못했어요\./),
+      medical: false,
+    });
     expect(seen).toEqual([]);
   });
 
