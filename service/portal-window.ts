@@ -5,7 +5,7 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 
 /** What the form agent answers: a state, and a point to click for `empty` of the default action. */
 export interface AgentResult {

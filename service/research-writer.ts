@@ -1,14 +1,24 @@
 // Turning the passages of found pages into the `research` answer: the on-device model writes the body from them under
 // the answer rules, and the page's own checks decide whether that body may be returned.
-import { publicationIssue, reviewAnswer } from '../web/answer-text.js';
-import { dodamIntro } from '../web/brand-intro.js';
-import { jobIntro } from '../web/job-router.js';
-import { vagueProse, voiceBody } from '../web/reply-voice.js';
-import { sharesSubject } from '../web/research.js';
-import type { DraftPlan, Mode, ReferenceLink } from '../web/types.js';
-import type { TextModel } from './research.js';
+import { publicationIssue, reviewAnswer } from '../web/dog/answer-text.js';
+import { dodamIntro } from '../web/drafting/brand-intro.js';
+import { jobIntro } from '../web/jobs/job-router.js';
+import { vagueProse, voiceBody } from '../web/drafting/reply-voice.js';
+import { sharesSubject } from '../web/workspace/research.js';
+import type { DraftPlan, Mode, ReferenceLink } from '../web/drafting/types.js';
 import { healthQuestion, veterinarySource } from './source-picks.js';
 import type { Findings } from './source-reader.js';
+
+/** The part of a model runtime client the answer-writing endpoints use. */
+export interface TextModel {
+  generate(
+    model: string,
+    prompt: string,
+    options: { readonly signal?: AbortSignal; readonly json?: boolean },
+  ): Promise<string>;
+  /** Whether the model is installed; false when the runtime cannot be reached. Without it, taken as installed. */
+  installed?(model: string, signal?: AbortSignal): Promise<boolean>;
+}
 
 export interface ResearchAnswer {
   readonly text: string;

@@ -2,21 +2,12 @@
 // and the two answer-writing calls to the on-device model.
 import { HttpError } from './http.js';
 import { createOllama, hasModel, type Ollama, OllamaError } from './ollama.js';
-import { type ResearchAnswer, writeFromSources } from './research-writer.js';
+import { type ResearchAnswer, type TextModel, writeFromSources } from './research-writer.js';
 import type { Route, ServiceContext } from './routes.js';
 import { createSourceReader, type ReaderParts } from './source-reader.js';
 import { choice, integer, text } from './validate.js';
 
-/** The part of a model runtime client these endpoints use. */
-export interface TextModel {
-  generate(
-    model: string,
-    prompt: string,
-    options: { readonly signal?: AbortSignal; readonly json?: boolean },
-  ): Promise<string>;
-  /** Whether the model is installed; false when the runtime cannot be reached. Without it, taken as installed. */
-  installed?(model: string, signal?: AbortSignal): Promise<boolean>;
-}
+export type { TextModel } from './research-writer.js';
 
 export const researchMessages = {
   offline: '이 기기의 언어 모델(Ollama)에 연결하지 못했어요. Ollama가 실행 중인지 확인해 주세요.',

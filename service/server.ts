@@ -17,7 +17,8 @@ import {
   sendError,
   sendJson,
 } from './http.js';
-import { LiveHub, liveRoutes } from './live.js';
+import { liveRoutes } from './endpoints/live.js';
+import { LiveHub } from './live.js';
 import type { Portal } from './portal.js';
 import { createPublishing } from './publish.js';
 import { researchRoutes } from './research.js';
@@ -88,7 +89,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const publishing = createPublishing(context);
 
   const table = new RouteTable()
-    .add(liveRoutes(live))
+    .add(liveRoutes(context))
     .add(portalRoutes(context))
     .add(recordRoutes(context))
     .add(statusRoutes(context))

@@ -1,13 +1,13 @@
 // Which pages research reads for a question (the page's own source catalogue first), which hosts are trusted, and
 // which passages of the read pages go to the model. Content words are the page's own (`subjectWords`).
-import { canineDirectory } from '../web/canine-index.js';
-import { namedOccupations } from '../web/career-index.js';
-import { dogTopics } from '../web/dog-search.js';
-import { planLinks } from '../web/reference-view.js';
-import { subjectWords } from '../web/research.js';
-import { sourceKeys, sources } from '../web/sources.js';
-import type { DraftPlan, Mode, ReferenceLink } from '../web/types.js';
-import { workGuide } from '../web/work-practice.js';
+import { canineDirectory } from '../web/reference/canine-index.js';
+import { namedOccupations } from '../web/jobs/career-index.js';
+import { dogTopics } from '../web/finder/dog-search.js';
+import { planLinks } from '../web/workspace/reference-view.js';
+import { subjectWords } from '../web/workspace/research.js';
+import { sourceKeys, sources } from '../web/reference/sources.js';
+import type { DraftPlan, Mode, ReferenceLink } from '../web/drafting/types.js';
+import { workGuide } from '../web/jobs/work-practice.js';
 import domains from './source-domains.json' with { type: 'json' };
 import { bareHost } from './source-guard.js';
 import type { TextBlock } from './source-text.js';

@@ -16,7 +16,7 @@ import {
 } from './source-picks.js';
 import { type SearchKeys, searchKinds, searchOnce } from './source-search.js';
 import { mainText } from './source-text.js';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 
 export interface ReaderLimits {
   /** Most pages chosen for one question. */
