@@ -27,6 +27,23 @@ const lodgingPage = `<!doctype html><html><head><title>숙식 제공 일자리 �
 <ul><li>공고에 회사 이름과 연락처가 있는지 보기</li><li>고용24 같은 공공 채용 창구에서 같은 공고를 찾아보기</li></ul>
 </main></body></html>`;
 
+const seniorPage = `<!doctype html><html><head><title>노견 건강 관리</title></head><body>${clutter}
+<main><h1>노견이 특히 조심해야 할 질병</h1>
+<p>노견은 심장, 신장, 관절, 치아 질환이 천천히 나타나서 보호자가 알아차리기 어려워요.</p>
+<p>잠이 부쩍 늘거나 기운이 없고 밥을 덜 먹는다면 동물병원에서 건강 검진을 받아 보세요.</p>
+<ul><li>노견은 6개월마다 정기 검진이 권장돼요</li><li>체중과 물 마시는 양을 기록해 두기</li></ul></main></body></html>`;
+
+const pickingPage = `<!doctype html><html><head><title>물류센터 피킹 작업 안내</title></head><body>${clutter}
+<main><h1>물류센터 피킹 일</h1>
+<p>피킹은 주문서에 맞춰 물건을 찾아 담는 일이라 하루 종일 많이 걷게 돼요.</p>
+<p>신발은 발을 잘 잡아 주고 바닥이 푹신한 운동화가 좋고, 현장에 따라 안전화를 나눠 주기도 해요.</p>
+<ul><li>쉬는 시간에 물 마시기</li><li>작업 전후 스트레칭</li></ul></main></body></html>`;
+
+const interviewPage = `<!doctype html><html><head><title>면접에서 직무 묻기</title></head><body>${clutter}
+<main><h1>면접에서 직무를 물어보는 방법</h1>
+<p>면접 끝에 맡게 될 직무와 하루 업무를 구체적으로 물어보는 것은 실례가 아니에요.</p>
+<p>경영지원처럼 넓은 이름의 직무라면 주로 맡는 일과 함께 일할 부서를 물어보면 좋아요.</p></main></body></html>`;
+
 const unrelatedPage = `<!doctype html><html><head><title>고양이 모래</title></head><body><main><p>고양이 모래는 응고형과 흡수형이 있어요. 화장실 청소는 하루에 한두 번이 좋아요.</p></main></body></html>`;
 
 export interface Fixtures {
@@ -70,6 +87,12 @@ export async function startSourceFixtures(): Promise<Fixtures> {
         return html(englishPage);
       case '/jobs/lodging.html':
         return html(lodgingPage);
+      case '/vet/senior.html':
+        return html(seniorPage);
+      case '/jobs/picking.html':
+        return html(pickingPage);
+      case '/jobs/interview.html':
+        return html(interviewPage);
       case '/cats.html':
         return html(unrelatedPage);
       case '/file.pdf':
