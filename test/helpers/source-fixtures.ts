@@ -112,6 +112,8 @@ export async function startSourceFixtures(): Promise<Fixtures> {
       }
       case '/to-private':
         return res.writeHead(302, { Location: 'http://private.test/inside' }).end();
+      case '/to-untrusted':
+        return res.writeHead(302, { Location: 'http://untrusted.example/page.html' }).end();
       case '/to-vomit':
         return res.writeHead(301, { Location: '/vet/vomit.html' }).end();
       default:

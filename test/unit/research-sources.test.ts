@@ -72,9 +72,10 @@ function settings(): Settings {
 
 async function research(
   body: Record<string, unknown>,
+  limits: Record<string, number> = { pageMs: 400 },
 ): Promise<{ text: string; links: { label: string; url: string }[]; status: string; medical: boolean }> {
   const routes = researchRoutes({ settings: settings() }, undefined, {
-    limits: { pageMs: 400 },
+    limits,
     now: () => clock,
   });
   const route = routes.find((r) => r.path === '/research') as Route;
@@ -146,6 +147,24 @@ describe('research over the fixture web', () => {
     const result = await research(dogQuestion);
     expect(web.hits.get('/vet/vomit.html')).toBe(1);
     expect(result.text).toBe(dogBody);
+  });
+
+  it('stops reading at the limit for the whole research', async () => {
+    web.results = [`${web.origin}/slow.html`, `${web.origin}/vet/vomit.html`];
+    const startedAt = Date.now();
+    const result = await research(dogQuestion, { pageMs: 5_000, totalMs: 300 });
+    expect(Date.now() - startedAt).toBeLessThan(2_000);
+    expect(result.links.map((l) => new URL(l.url).pathname)).toEqual(['/vet/vomit.html']);
+    expect(result.status).toContain('읽지 못한 자료 1곳');
+  });
+
+  it('is not medical when no source is veterinary, and leaves a redirect to an untrusted host', async () => {
+    web.results = [`${web.origin}/en/vomit.html`, `${web.origin}/to-untrusted`];
+    ollama.reply = () => reply(dogBody, [1]);
+    const result = await research(dogQuestion);
+    expect(result).toMatchObject({ text: dogBody, medical: false });
+    expect(result.links.map((l) => new URL(l.url).pathname)).toEqual(['/en/vomit.html']);
+    expect(result.status).toContain('읽지 못한 자료 1곳');
   });
 
   it('without the text model returns the pages found and says the sources are ready', async () => {
