@@ -32,10 +32,7 @@ const droppedTags = new Set([
   'canvas',
   'video',
   'audio',
-  'form',
   'nav',
-  'header',
-  'footer',
   'aside',
   'button',
   'select',
@@ -47,6 +44,10 @@ const droppedTags = new Set([
   'meta',
   'base',
 ]);
+// Page headers and footers are clutter, but an article's own header holds its title. (Forms are kept: many public
+// sites wrap the whole page in one.)
+const clutterOutsideContent = new Set(['header', 'footer']);
+const contentTags = new Set(['article', 'main']);
 const voidTags = new Set(['br', 'hr', 'wbr', 'area', 'col', 'source', 'track', 'param']);
 const droppedRoles = new Set(['navigation', 'banner', 'contentinfo', 'complementary', 'search', 'menu', 'menubar']);
 const keptAttributes = ['class', 'id'];
@@ -68,6 +69,7 @@ export function compactHtml(html: string, maxChars = keptTextChars): string {
   let title = '';
   let kept = 0;
   let head = true;
+  let content = 0;
   const parser = new Parser(
     {
       onopentag(name, attribs) {
@@ -81,10 +83,12 @@ export function compactHtml(html: string, maxChars = keptTextChars): string {
         }
         if (name === 'head') return;
         if (name === 'body') head = false;
-        if (droppedTags.has(name) || hidden(attribs) || kept >= maxChars) {
+        const clutter = clutterOutsideContent.has(name) && content === 0;
+        if (droppedTags.has(name) || clutter || hidden(attribs) || kept >= maxChars) {
           skip = 1;
           return;
         }
+        if (contentTags.has(name)) content++;
         const attrs = keptAttributes
           .filter((key) => attribs[key])
           .map((key) => ` ${key}="${escapeAttr(attribs[key]!)}"`)
@@ -108,6 +112,7 @@ export function compactHtml(html: string, maxChars = keptTextChars): string {
           return;
         }
         if (name === 'head' || voidTags.has(name)) return;
+        if (contentTags.has(name)) content--;
         out.push(`</${name}>`);
       },
     },

@@ -372,6 +372,17 @@ describe('choosing and extracting', () => {
     expect(texts.join(' ')).not.toMatch(/메뉴|숨김|길잡이|p\{\}/);
   });
 
+  it('keeps an article header and a page wrapped in a form, and drops the page header and footer', () => {
+    const page = mainText(`<html><body><form id="form1"><header><h1>기관 이름</h1><nav>메뉴</nav></header>
+      <div id="contents"><article><header><h2>일용직 일당 지급</h2></header>
+      <p>${'일당은 근로계약서에 적힌 날짜에 받아요. '.repeat(10)}</p></article></div>
+      <footer>주소와 전화번호</footer><input type="hidden" name="state" value="x"></form></body></html>`);
+    const texts = page.blocks.map((b) => b.text);
+    expect(texts[0]).toBe('일용직 일당 지급');
+    expect(texts.join(' ')).toContain('근로계약서');
+    expect(texts.join(' ')).not.toMatch(/기관 이름|주소와 전화번호/);
+  });
+
   it('picks the passages that share the most content words, with their heading', () => {
     const page = (texts: [string, boolean][]) => ({
       candidate: { label: 'a', url: 'http://a/', origin: 'search' as const, reason: '' },
