@@ -112,7 +112,7 @@ export function createSourceReader(settings: ReaderSettings, parts: ReaderParts 
         continue;
       }
       if (!trustedSource(url, rule) || [...taken, ...found].some((c) => c.url === url.href)) continue;
-      found.push({ label: hit.title || url.hostname, url: url.href, origin: 'search', reason: `웹 검색 ‘${query}’` });
+      found.push({ label: hit.title || url.hostname, url: url.href, origin: 'search', reason: '신뢰 기관 검색 결과' });
     }
     return found;
   }

@@ -98,6 +98,7 @@ describe('research over the fixture web', () => {
       { label: '자료 4', url: `${web.origin}/en/vomit.html` },
     ]);
     expect(result.status).toMatch(/^찾은 자료 2곳으로 초안을 썼어요\. 검색 계획: 분야별 자료 0곳, 웹 검색 ‘.+’ 5곳\./);
+    expect(result.status).toContain('고른 자료: 자료 3(신뢰 기관 검색 결과) · 자료 4(신뢰 기관 검색 결과).');
     expect(result.status).toContain('읽지 못한 자료 3곳');
     expect(JSON.stringify(result)).not.toContain(secret);
 
