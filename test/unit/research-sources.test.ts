@@ -314,6 +314,19 @@ describe('address guard', () => {
     ]);
   });
 
+  it('connects a name to exactly the addresses it checked', async () => {
+    const port = new URL(web.origin).port;
+    const asked: string[] = [];
+    const pinned: Resolver = async (host) => {
+      asked.push(host);
+      return [{ address: '127.0.0.1', family: 4 }];
+    };
+    const options = { resolver: pinned, allowLoopback: true, trusted: () => true, signal: AbortSignal.timeout(2_000) };
+    const page = await fetchPage(`http://fixture.test:${port}/vet/vomit.html`, options);
+    expect(page.html).toContain('노란 거품');
+    expect(asked).toEqual(['fixture.test']);
+  });
+
   it('re-checks a redirect and never connects to a refused target', async () => {
     const port = new URL(web.origin).port;
     const options = { resolver, allowLoopback: true, trusted: () => true, signal: AbortSignal.timeout(2_000) };
