@@ -2,9 +2,9 @@
 // and the two answer-writing calls to the on-device model.
 import { HttpError } from './http.js';
 import { createOllama, hasModel, type Ollama, OllamaError } from './ollama.js';
-import { type ResearchAnswer, type TextModel, writeFromSources } from './research-writer.js';
+import type { ResearchAnswer, TextModel } from './research-writer.js';
 import type { Route, ServiceContext } from './routes.js';
-import { createSourceReader, type ReaderParts } from './source-reader.js';
+import type { ReaderParts, SourceReader } from './source-reader.js';
 import { choice, integer, text } from './validate.js';
 
 export type { TextModel } from './research-writer.js';
@@ -115,7 +115,10 @@ export function researchRoutes(
 ): Route[] {
   const { settings } = context;
   const runtime = model ?? ollamaModel(createOllama(settings.ollamaUrl));
-  const reader = createSourceReader(settings, sources);
+  // The reader and writer bring the page's catalogues and checks; they load on the first research, not at start.
+  let reader: Promise<SourceReader> | undefined;
+  const sourceReader = () =>
+    (reader ??= import('./source-reader.js').then((m) => m.createSourceReader(settings, sources)));
   return [
     {
       path: '/research',
@@ -124,7 +127,8 @@ export function researchRoutes(
         const title = text(body, 'title', '질문 제목', { max: 1000, optional: true, trim: true, multiline: true });
         const question = text(body, 'body', '질문 본문', { ...longText, required: true, trim: true });
         const original = text(body, 'original', '질문 원문', { ...longText, optional: true, trim: true });
-        const findings = await reader.find({ mode, title, body: question }, signal);
+        const findings = await (await sourceReader()).find({ mode, title, body: question }, signal);
+        const { writeFromSources } = await import('./research-writer.js');
         return writeFromSources({ mode, title, body: question, original }, findings, {
           model: runtime,
           textModel: settings.textModel,

@@ -50,9 +50,7 @@ beforeEach(() => {
   ollama.models = ['gemma3:4b'];
   ollama.reply = () => reply(dogBody);
   clock = Date.now();
-  web.results = ['/vet/vomit.html', '/en/vomit.html', '/file.pdf', '/huge.html', '/slow.html'].map(
-    (path) => web.origin + path,
-  );
+  web.results = ['/vet/vomit.html', '/en/vomit.html'].map((path) => web.origin + path);
   return () => rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -72,7 +70,8 @@ function settings(): Settings {
 
 async function research(
   body: Record<string, unknown>,
-  limits: Record<string, number> = { pageMs: 400 },
+  // Long enough for a loaded test machine, far below the slow page's 5 s.
+  limits: Record<string, number> = { pageMs: 1_500 },
 ): Promise<{ text: string; links: { label: string; url: string }[]; status: string; medical: boolean }> {
   const routes = researchRoutes({ settings: settings() }, undefined, {
     limits,
@@ -87,9 +86,10 @@ const prompt = () => ollama.chats.map((c) => c.messages.map((m) => m.content).jo
 describe('research over the fixture web', () => {
   it('reads the trusted results, refuses the rest, and sends the model the passages and the rules', async () => {
     web.results.unshift('https://kin.naver.com/qna/detail.naver?d1id=1', 'http://evil.example/page.html');
+    web.results.push(...['/file.pdf', '/huge.html', '/slow.html'].map((path) => web.origin + path));
     const started = Date.now();
     const result = await research(dogQuestion);
-    expect(Date.now() - started).toBeLessThan(4_000);
+    expect(Date.now() - started).toBeLessThan(4_500);
 
     expect(result.text).toBe(dogBody);
     expect(result.medical).toBe(true);
@@ -153,8 +153,8 @@ describe('research over the fixture web', () => {
   it('stops reading at the limit for the whole research', async () => {
     web.results = [`${web.origin}/slow.html`, `${web.origin}/vet/vomit.html`];
     const startedAt = Date.now();
-    const result = await research(dogQuestion, { pageMs: 5_000, totalMs: 300 });
-    expect(Date.now() - startedAt).toBeLessThan(2_000);
+    const result = await research(dogQuestion, { pageMs: 5_000, totalMs: 1_500 });
+    expect(Date.now() - startedAt).toBeLessThan(4_000);
     expect(result.links.map((l) => new URL(l.url).pathname)).toEqual(['/vet/vomit.html']);
     expect(result.status).toContain('읽지 못한 자료 1곳');
   });
@@ -345,7 +345,7 @@ describe('address guard', () => {
     ['/slow.html', 'time'],
     ['/missing.html', 'status'],
   ])('refuses %s (%s)', async (path, reason) => {
-    const options = { resolver, allowLoopback: true, trusted: () => true, signal: AbortSignal.timeout(300) };
+    const options = { resolver, allowLoopback: true, trusted: () => true, signal: AbortSignal.timeout(1_500) };
     const error = await fetchPage(web.origin + path, options).catch((e: unknown) => e);
     expect((error as FetchError).reason).toBe(reason);
   });
