@@ -33,26 +33,9 @@ function answer(prompt: string): string {
 let web: Fixtures;
 let ollama: FakeOllama;
 let browser: Browser;
-const started: RunningService[] = [];
+let service: RunningService;
 
-async function serviceWith(ollamaUrl: string): Promise<RunningService> {
-  const service = await startService({
-    args: [
-      '--source-allow-loopback',
-      '--search-api',
-      web.origin,
-      '--ollama-url',
-      ollamaUrl,
-      '--search-id',
-      'fixture-id',
-    ],
-    env: { DESK_SEARCH_SECRET: 'fixture-secret' },
-  });
-  started.push(service);
-  return service;
-}
-
-async function openQuestion(page: Page, service: RunningService, mode: 'dog' | 'jobs', q: typeof senior) {
+async function openQuestion(page: Page, mode: 'dog' | 'jobs', q: typeof senior) {
   await page.goto(service.url);
   await page.locator('#status.ready').waitFor({ timeout: 30_000 });
   if (mode === 'jobs') {
@@ -74,22 +57,34 @@ beforeAll(async () => {
     (path) => web.origin + path,
   );
   ollama = await startFakeOllama(['gemma3:4b'], answer);
+  service = await startService({
+    args: [
+      '--source-allow-loopback',
+      '--search-api',
+      web.origin,
+      '--ollama-url',
+      ollama.url,
+      '--search-id',
+      'fixture-id',
+    ],
+    env: { DESK_SEARCH_SECRET: 'fixture-secret' },
+  });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  for (const service of started) await service.stop();
+  await service?.stop();
   await web?.close();
   await ollama?.close();
 });
 
 describe('research in the page', () => {
   it('turns a held jobs question and a dog health question into researched drafts with their links', async () => {
-    const service = await serviceWith(ollama.url);
+    ollama.models = ['gemma3:4b'];
     const page = await browser.newPage();
     try {
-      await openQuestion(page, service, 'jobs', picking);
+      await openQuestion(page, 'jobs', picking);
       await page.waitForFunction(
         (text) => (document.getElementById('answerDraft') as HTMLTextAreaElement).value.includes(text),
         '하루 종일 많이 걷게 돼요',
@@ -101,7 +96,7 @@ describe('research in the page', () => {
         `${web.origin}/jobs/picking.html`,
       );
 
-      await openQuestion(page, service, 'dog', senior);
+      await openQuestion(page, 'dog', senior);
       await page.waitForFunction(
         (text) => (document.getElementById('answerDraft') as HTMLTextAreaElement).value.includes(text),
         '6개월마다 정기 검진',
@@ -118,30 +113,22 @@ describe('research in the page', () => {
   });
 
   it('without the model shows the setup box and lists the sources found', async () => {
-    const bare = await startFakeOllama([], () => '');
+    ollama.models = [];
+    const asked = ollama.chats.length;
+    const page = await browser.newPage();
     try {
-      const service = await serviceWith(bare.url);
-      const page = await browser.newPage();
-      try {
-        await openQuestion(page, service, 'jobs', interview);
-        await page
-          .locator('#questionVideos')
-          .filter({ hasText: '찾은 원문을 한국어로 풀어 쓰려면 처음 한 번 모델을 받아 주세요.' })
-          .waitFor({ timeout: 30_000 });
-        expect(await page.locator('#answerDraft').inputValue()).toBe('');
-        expect(await linkTexts(page)).toEqual(['자료 3 ↗']);
-        expect(
-          await page
-            .locator('#questionVideos')
-            .getByRole('button', { name: /모델 받기/ })
-            .isVisible(),
-        ).toBe(true);
-        expect(bare.chats).toEqual([]);
-      } finally {
-        await page.close();
-      }
+      await openQuestion(page, 'jobs', interview);
+      await page
+        .locator('#questionVideos')
+        .filter({ hasText: '찾은 원문을 한국어로 풀어 쓰려면 처음 한 번 모델을 받아 주세요.' })
+        .waitFor({ timeout: 30_000 });
+      expect(await page.locator('#answerDraft').inputValue()).toBe('');
+      expect(await linkTexts(page)).toEqual(['자료 3 ↗']);
+      const setup = page.locator('#questionVideos').getByRole('button', { name: /모델 받기/ });
+      expect(await setup.isVisible()).toBe(true);
+      expect(ollama.chats.length).toBe(asked);
     } finally {
-      await bare.close();
+      await page.close();
     }
   });
 });

@@ -25,6 +25,8 @@ const readAll = async (req: IncomingMessage) => {
 };
 
 beforeAll(async () => {
+  // Research loads its reader and writer on first use; load them here, outside the tests' time limits.
+  await Promise.all([import('../../service/source-reader.js'), import('../../service/research-writer.js')]);
   fake = createServer(async (req, res) => {
     const entry = { url: req.url ?? '', body: JSON.parse(await readAll(req)) };
     seen.push(entry);
