@@ -133,7 +133,7 @@ export async function startSourceFixtures(): Promise<Fixtures> {
 export interface FakeOllama {
   readonly url: string;
   /** Bodies of the chat requests. */
-  readonly chats: { model: string; messages: { role: string; content: string }[]; format?: string }[];
+  readonly chats: { model: string; messages: { role: string; content: string }[]; format?: string; stream?: boolean }[];
   models: string[];
   reply: (prompt: string) => string;
   close(): Promise<void>;
@@ -145,12 +145,26 @@ export async function startFakeOllama(models: string[], reply: (prompt: string) 
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      res.setHeader('Content-Type', 'application/json');
-      if (req.url === '/api/tags') return res.end(JSON.stringify({ models: fake.models.map((name) => ({ name })) }));
+      if (req.url === '/api/tags') {
+        res.setHeader('Content-Type', 'application/json');
+        return res.end(JSON.stringify({ models: fake.models.map((name) => ({ name })) }));
+      }
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
       fake.chats.push(body);
       const prompt = body.messages.map((m: { content: string }) => m.content).join('\n');
-      res.end(JSON.stringify({ message: { role: 'assistant', content: fake.reply(prompt) } }));
+      const content = fake.reply(prompt);
+      // Ollama streams a chat answer as JSON lines; the reply comes in two pieces, then the closing row.
+      const half = Math.ceil(content.length / 2);
+      const rows = [content.slice(0, half), content.slice(half)].map((piece) => ({
+        message: { role: 'assistant', content: piece },
+        done: false,
+      }));
+      res.setHeader('Content-Type', 'application/x-ndjson');
+      res.end(
+        [...rows, { message: { role: 'assistant', content: '' }, done: true }]
+          .map((r) => `${JSON.stringify(r)}\n`)
+          .join(''),
+      );
     });
   });
   fake.url = await listen(server);
