@@ -51,6 +51,16 @@ export interface Settings {
   readonly demoSite: boolean;
   /** Milliseconds before an answer registered on the demo portal shows on its question page. */
   readonly demoAnswerDelayMs: number;
+  // Research sources: the open search API (used only with both keys; the secret is never logged or shown) and the
+  // test-only loopback sources.
+  /** Client id of the portal's open search API; empty: no web search. */
+  readonly searchId: string;
+  /** Client secret of the open search API. */
+  readonly searchSecret: string;
+  /** Origin of the open search API. */
+  readonly searchApi: string;
+  /** Tests only: sources on the loopback interface stand for the web (read as trusted hosts). */
+  readonly sourceAllowLoopback: boolean;
 }
 
 interface Option {
@@ -192,6 +202,31 @@ export const options: readonly Option[] = [
     value: 'MS',
     help: 'milliseconds before a demo answer shows on its question page (default 800)',
   },
+  {
+    flag: 'search-id',
+    env: ['DESK_SEARCH_ID'],
+    value: 'ID',
+    help: "client id of the portal's open search API; with --search-secret, research also searches the web",
+  },
+  {
+    flag: 'search-secret',
+    env: ['DESK_SEARCH_SECRET'],
+    value: 'SECRET',
+    help: 'client secret of the open search API (never logged or shown)',
+  },
+  {
+    flag: 'search-api',
+    env: ['DESK_SEARCH_API'],
+    value: 'URL',
+    help: 'origin of the open search API (default https://openapi.naver.com)',
+  },
+  {
+    flag: 'source-allow-loopback',
+    env: ['DESK_SOURCE_ALLOW_LOOPBACK'],
+    value: '',
+    boolean: true,
+    help: 'tests only: research reads sources on 127.0.0.1 as trusted web hosts and no other host (default off)',
+  },
 ];
 
 export class SettingsError extends Error {}
@@ -259,6 +294,27 @@ function flagValue(flag: string, text: string): boolean {
   throw new SettingsError(`--${flag} takes no value or one of true/false`);
 }
 
+function searchKey(flag: string, value: string): string {
+  // The value itself is never put into a message.
+  if (value.length > 200 || /[\s\u0000-\u001f\u007f]/.test(value))
+    throw new SettingsError(`--${flag} is not a valid key`);
+  return value;
+}
+
+function searchSettings(text: (flag: string, fallback: string) => string) {
+  const searchId = searchKey('search-id', text('search-id', '').trim());
+  const searchSecret = searchKey('search-secret', text('search-secret', '').trim());
+  if (Boolean(searchId) !== Boolean(searchSecret)) {
+    throw new SettingsError('--search-id and --search-secret must be given together');
+  }
+  return {
+    searchId,
+    searchSecret,
+    searchApi: origin('--search-api', text('search-api', 'https://openapi.naver.com')),
+    sourceAllowLoopback: flagValue('source-allow-loopback', text('source-allow-loopback', 'false')),
+  };
+}
+
 /** Reads the settings; throws SettingsError with a readable reason. */
 export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEnv = process.env): Settings {
   const args = readArgs(argv);
@@ -324,6 +380,7 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     publishConfirmMs: integer('--publish-confirm', text('publish-confirm', '30000'), 1_000, 600_000),
     demoSite: flagValue('demo-site', text('demo-site', 'false')),
     demoAnswerDelayMs: integer('--demo-answer-delay', text('demo-answer-delay', '800'), 0, 60_000),
+    ...searchSettings(text),
   };
 }
 

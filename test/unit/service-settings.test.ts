@@ -69,8 +69,29 @@ describe('settings', () => {
     [['--unknown']],
     [['stray']],
     [['--port']],
+    [['--search-id', 'only-the-id']],
+    [['--search-api', 'file:///etc']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
+  });
+
+  it('takes the search keys from flags or the environment and never puts the secret into a message', () => {
+    const fromEnv = readSettings([], { DESK_SEARCH_ID: 'id-1', DESK_SEARCH_SECRET: 'secret-1' });
+    expect(fromEnv).toMatchObject({
+      searchId: 'id-1',
+      searchSecret: 'secret-1',
+      searchApi: 'https://openapi.naver.com',
+    });
+    expect(readSettings([], {})).toMatchObject({ searchId: '', searchSecret: '', sourceAllowLoopback: false });
+    const bad = (() => {
+      try {
+        readSettings(['--search-id', 'id', '--search-secret', 'bad secret\twith tab'], {});
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(bad).toMatch(/--search-secret/);
+    expect(bad).not.toContain('bad secret');
   });
 
   it('keeps only the origin of portal addresses', () => {
