@@ -149,7 +149,8 @@ export function askHoldNote(ask: string): string {
 }
 
 function heldOn(ask: string): DraftPlan {
-  return { ...manualDraft(askHoldNote(ask), false), key: unansweredAsk, needsContextReview: true };
+  // Research may still answer the whole question, so the hold stays researchable.
+  return { ...manualDraft(askHoldNote(ask), true), key: unansweredAsk, needsContextReview: true };
 }
 
 /**
