@@ -1,8 +1,6 @@
 // The HTTP server: host and origin checks, the endpoint table, the demo clips and the page.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DemoPortal } from './demo-portal.js';
-import { type DemoSite, startDemoSite } from './demo-site.js';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
@@ -19,6 +17,7 @@ import {
 } from './http.js';
 import { LiveHub, liveRoutes } from './live.js';
 import type { Portal } from './portal.js';
+import { setupPortal } from './portal-setup.js';
 import { createPublishing } from './publish.js';
 import { researchRoutes } from './research.js';
 import {
@@ -33,12 +32,15 @@ import {
 import type { Settings } from './settings.js';
 import { renderPage, StaticFiles } from './static.js';
 import { type Logger, Storage } from './storage.js';
+import type { FoundBrowser } from './browser-finder.js';
 
 const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
 
 export interface Service {
   readonly context: ServiceContext;
   readonly server: Server;
+  /** The browser found for the portal windows, for the start-up line. */
+  readonly browser: FoundBrowser | null;
   /** The address to open, e.g. http://127.0.0.1:8787/ (set once listening). */
   url: string;
   listen(): Promise<string>;
@@ -55,37 +57,13 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const startedAt = Date.now();
   const headers = securityHeaders(settings.embedOrigins);
   const storage = await Storage.open(settings.dataDir, log);
-  // The demo portal's pages take the place of the portal's origins, so posts go to them.
-  let site: DemoSite | null = null;
-  let sitePortal: Portal | null = null;
-  if (settings.demoSite) {
-    site = await startDemoSite({
-      answerDelayMs: settings.demoAnswerDelayMs,
-      log,
-      lookup: async (id, dir) => {
-        const record = await sitePortal?.summary(id, dir, '').catch(() => null);
-        return record ? { heading: record.text || `질문 ${id}`, body: record.body } : null;
-      },
-    });
-    settings = { ...settings, portalOrigin: site.origin, portalMobileOrigin: site.mobileOrigin };
-  }
-  const portal =
-    parts.portal ??
-    (await DemoPortal.load(
-      settings.demoDir,
-      {
-        origin: settings.portalOrigin,
-        latencyMs: settings.demoLatencyMs,
-        fail: settings.demoFail,
-        failCount: settings.demoFailCount,
-        startedAt,
-      },
-      log,
-    ));
-  sitePortal = portal;
+  // The demo site's pages take the place of the portal's origins when it runs, so posts go to them.
+  const setup = await setupPortal(settings, log, startedAt, parts.portal);
+  settings = setup.settings;
+  const portal = setup.portal;
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
-  const publishing = createPublishing(context);
+  const publishing = createPublishing(context, { windows: setup.windows });
 
   const table = new RouteTable()
     .add(liveRoutes(live))
@@ -94,7 +72,8 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(statusRoutes(context))
     .add(publishing.routes)
     .add(researchRoutes(context))
-    .add(mediaRoutes(context));
+    .add(mediaRoutes(context, { resolver: setup.resolver }))
+    .add(setup.routes);
 
   const page = new StaticFiles({
     root: settings.webDir,
@@ -206,6 +185,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const service: Service = {
     context,
     server,
+    browser: setup.browser,
     url: '',
     listen: () =>
       new Promise((resolveListen, reject) => {
@@ -224,7 +204,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       const stopped = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
       live.close();
       server.closeIdleConnections();
-      await Promise.all([publishing.close(), site?.close()]);
+      await Promise.all([publishing.close(), setup.close()]);
       await storage.flush();
       const force = setTimeout(() => server.closeAllConnections(), 3_000);
       await stopped;

@@ -12,6 +12,7 @@ export const statusRoutes: RouteSource = ({ portal, live, storage, startedAt }) 
       live: live.count,
       lastClosing: live.lastClosing || null,
       warnings: storage.warnings(),
+      diagnostics: portal.diagnostics?.() ?? [],
     }),
   },
 ];
