@@ -8,11 +8,11 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DESK_DIST ?? join(repo, 'dist');
 const load = (path) => import(pathToFileURL(join(dist, 'web', path)).href);
 
-const { understandQuestion } = await load('question-intent.js');
-const { plainDraft } = await load('plain-language.js');
-const { detailed } = await load('answer-depth.js');
-const { voicePlan } = await load('reply-voice.js');
-const { answerOpening, dodamIntro } = await load('brand-intro.js');
+const { understandQuestion } = await load('drafting/question-intent.js');
+const { plainDraft } = await load('drafting/plain-language.js');
+const { detailed } = await load('drafting/answer-depth.js');
+const { voicePlan } = await load('drafting/reply-voice.js');
+const { answerOpening, dodamIntro } = await load('drafting/brand-intro.js');
 
 const demo = join(dist, 'service', 'demo');
 const files = existsSync(demo) ? readdirSync(demo).filter((name) => /^questions-.+\.json$/.test(name)) : [];

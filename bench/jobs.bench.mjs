@@ -41,11 +41,11 @@ function measure(items, call) {
 }
 
 const t0 = performance.now();
-const { occupationIndex } = await load('web/keco-index.js');
+const { occupationIndex } = await load('web/reference/keco-index.js');
 const t1 = performance.now();
-const { namedOccupations } = await load('web/career-index.js');
+const { namedOccupations } = await load('web/jobs/career-index.js');
 const t2 = performance.now();
-const { jobGroups } = await load('web/jobs.js');
+const { jobGroups } = await load('web/jobs/jobs.js');
 
 console.log(`occupation index: ${occupationIndex.length} rows loaded in ${(t1 - t0).toFixed(2)} ms`);
 console.log(`name index built in ${(t2 - t1).toFixed(2)} ms`);

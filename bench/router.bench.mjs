@@ -17,8 +17,8 @@ const data = JSON.parse(readFileSync(questionsFile, 'utf8'));
 const questions = Array.isArray(data) ? data : (data.questions ?? data.items ?? []);
 
 const loadStart = performance.now();
-const { prepareAnswer } = await import(pathToFileURL(join(dist, 'web/answer-text.js')).href);
-const { dodamIntro } = await import(pathToFileURL(join(dist, 'web/brand-intro.js')).href);
+const { prepareAnswer } = await import(pathToFileURL(join(dist, 'web/dog/answer-text.js')).href);
+const { dodamIntro } = await import(pathToFileURL(join(dist, 'web/drafting/brand-intro.js')).href);
 const loadMs = performance.now() - loadStart;
 
 const ask = (q) => prepareAnswer(dodamIntro, q.title ?? '', '', q.body ?? '', q.groups ?? []);

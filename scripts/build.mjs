@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { init, parse } from 'es-module-lexer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // `--out DIR` builds elsewhere (parallel test runs); the default is dist/.
@@ -45,6 +47,48 @@ for (const script of ['web/window.js', 'account.js', 'form.js']) {
   if (/^\s*(import|export)\b/m.test(plain))
     throw new Error(`${script} must stay a plain script without import or export`);
   writeFileSync(path, plain);
+}
+
+// The page loads its modules as they are; a package it imports is bundled once into web/vendor/ and the bare
+// specifier rewritten to that file, so the browser needs no import map.
+await init;
+const webOut = join(dist, 'web');
+function moduleFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'vendor' ? [] : moduleFiles(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+const bare = (specifier) => !/^(\.{1,2}\/|\/|[a-z]+:)/.test(specifier);
+const vendored = new Set();
+for (const path of moduleFiles(webOut)) {
+  const text = readFileSync(path, 'utf8');
+  const [imports] = parse(text);
+  let out = '';
+  let at = 0;
+  for (const { specifier, start, end } of imports) {
+    if (!specifier || !bare(specifier)) continue;
+    vendored.add(specifier);
+    const target = relative(dirname(path), join(webOut, 'vendor', `${specifier.replaceAll('/', '__')}.js`));
+    out += text.slice(at, start) + (target.startsWith('.') ? target : `./${target}`);
+    at = end;
+  }
+  if (at > 0) writeFileSync(path, out + text.slice(at));
+}
+for (const specifier of vendored) {
+  await build({
+    stdin: { contents: `export * from '${specifier}';`, resolveDir: root },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'eof',
+    outfile: join(webOut, 'vendor', `${specifier.replaceAll('/', '__')}.js`),
+    logLevel: 'error',
+  });
 }
 
 if (typeErrors) {

@@ -1,4 +1,4 @@
-// Converts the FCI nomenclature CSV into web/breed-registry.json: [number, slug, group, countries] per breed.
+// Converts the FCI nomenclature CSV into web/dog/breed-registry.json: [number, slug, group, countries] per breed.
 // Usage: node scripts/make-breed-registry.mjs [path/to/fci-breeds.csv]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = resolve(process.argv[2] ?? join(root, '..', 'shared', 'data', 'fci-breeds.csv'));
-const target = join(root, 'web', 'breed-registry.json');
+const target = join(root, 'web', 'dog', 'breed-registry.json');
 
 const groupNumbers = new Map([
   ['Sheepdogs and Cattledogs', 1],

@@ -1,6 +1,5 @@
 // The page's `live` event stream and its `closing` beacon: the service learns that a page is open or leaving.
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import type { Route } from './routes.js';
 
 export const keepAliveMs = 15_000;
 /** Streams kept open at once; the oldest is closed when another opens. */
@@ -65,22 +64,4 @@ export class LiveHub {
     for (const res of this.streams) res.end();
     this.streams.clear();
   }
-}
-
-export function liveRoutes(live: LiveHub): Route[] {
-  return [
-    {
-      path: '/live',
-      GET: ({ res }) => {
-        live.open(res);
-      },
-    },
-    {
-      path: '/closing',
-      body: 'none',
-      POST: () => {
-        live.closing();
-      },
-    },
-  ];
 }

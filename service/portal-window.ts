@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 import { findBrowser, noBrowserMessage } from './browser-finder.js';
 import { FetchFailure, type Fetched } from './portal-fetch.js';
 

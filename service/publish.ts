@@ -5,7 +5,7 @@
 // agent's point, or the agent's own insertion), press the register button, and watch the question page for the
 // answer. The question is recorded as completed before `posted` or `already` is sent. Only one post runs at a time.
 import { join } from 'node:path';
-import type { Mode, PublishEvent } from '../web/types.js';
+import type { Mode, PublishEvent } from '../web/drafting/types.js';
 import { HttpError, securityHeaders, sleep } from './http.js';
 import {
   type AgentResult,
@@ -19,7 +19,7 @@ import type { Logger } from './storage.js';
 import { choice, integer, questionId, text } from './validate.js';
 
 // The request body is the page's own wire form.
-import type { PostRequest } from '../web/publish.js';
+import type { PostRequest } from '../web/workspace/publish.js';
 
 export type { PostRequest };
 

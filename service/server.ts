@@ -15,7 +15,8 @@ import {
   sendError,
   sendJson,
 } from './http.js';
-import { LiveHub, liveRoutes } from './live.js';
+import { liveRoutes } from './endpoints/live.js';
+import { LiveHub } from './live.js';
 import type { Portal } from './portal.js';
 import { setupPortal } from './portal-setup.js';
 import { createPublishing } from './publish.js';
@@ -66,7 +67,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const publishing = createPublishing(context, { windows: setup.windows });
 
   const table = new RouteTable()
-    .add(liveRoutes(live))
+    .add(liveRoutes(context))
     .add(portalRoutes(context))
     .add(recordRoutes(context))
     .add(statusRoutes(context))

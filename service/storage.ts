@@ -6,7 +6,7 @@
 // is moved aside (name.corrupt-<time>), reported, and replaced by an empty record: never silently overwritten.
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import type { Mode } from '../web/types.js';
+import type { Mode } from '../web/drafting/types.js';
 import { isQuestionId } from './validate.js';
 
 export interface Logger {

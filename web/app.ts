@@ -1,9 +1,9 @@
 // Main module of the desk: the two modes, the topic tiles and query box, the current search run and the result list.
-import { type CompletionTracker, completionTracker } from './completed.js';
-import { answerWorkspace } from './editor.js';
-import { mobileLink, sourceLink } from './dog-search.js';
-import { forgetQuestion, getQuestion } from './question-data.js';
-import { initReferenceDesk } from './reference-view.js';
+import { type CompletionTracker, completionTracker } from './finder/completed.js';
+import { answerWorkspace } from './workspace/editor.js';
+import { mobileLink, sourceLink } from './finder/dog-search.js';
+import { forgetQuestion, getQuestion } from './portal/question-data.js';
+import { initReferenceDesk } from './workspace/reference-view.js';
 import {
   autoRefreshMs,
   batchSize,
@@ -27,12 +27,12 @@ import {
   timeOfDay,
   workerCount,
   workerPauseMs,
-} from './search-run.js';
-import { portal } from './settings.js';
-import { attachSummaries, type SummaryTips } from './summary.js';
-import { type Catalogue, catalogue, plan, topicLabel } from './topics.js';
-import type { Mode, QuestionRecord, ResultItem, TopicKey } from './types.js';
-import { pageElement } from './page-element.js';
+} from './finder/search-run.js';
+import { portal } from './drafting/settings.js';
+import { attachSummaries, type SummaryTips } from './finder/summary.js';
+import { type Catalogue, catalogue, plan, topicLabel } from './finder/topics.js';
+import type { Mode, QuestionRecord, ResultItem, TopicKey } from './drafting/types.js';
+import { pageElement } from './workspace/page-element.js';
 
 /** What the result list needs of the answer workspace. */
 export interface Workspace {

@@ -1,5 +1,5 @@
 // `completed` and `profile`: the completion list and the answer profile of each mode, kept in the data folder.
-import type { Mode } from '../../web/types.js';
+import type { Mode } from '../../web/drafting/types.js';
 import { HttpError } from '../http.js';
 import type { Call, RouteSource } from '../routes.js';
 import { profileLimits } from '../storage.js';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { understandQuestion } from '../../web/question-intent.js';
+import { understandQuestion } from '../../web/drafting/question-intent.js';
 import { launchBrowser } from '../helpers/browser.js';
 import { startService } from '../helpers/service.js';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publishTexts } from '../../web/publish.js';
+import { publishTexts } from '../../web/workspace/publish.js';
 import { chromiumArgs, findChromium, launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 

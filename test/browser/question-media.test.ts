@@ -2,7 +2,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { QuestionRecord } from '../../web/types.js';
+import type { QuestionRecord } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 
@@ -11,8 +11,8 @@ const clipQuestion = { id: '930789746', dir: '100203', title: '강아지 영상 
 const mixedQuestion = { id: '3567935374', dir: '100203', title: '강아지 낑낑 소리 정상인가요? 영상 올려요' };
 
 // The page module, imported inside the page (the workspace wires it in the real page).
-const modulePath = './question-media.js';
-type Media = typeof import('../../web/question-media.js');
+const modulePath = './workspace/question-media.js';
+type Media = typeof import('../../web/workspace/question-media.js');
 
 let service: RunningService;
 let browser: Browser;

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { defaultParts, planFor } from '../../web/editor.js';
-import type { QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { defaultParts, planFor } from '../../web/workspace/editor.js';
+import type { QuestionRecord, ResultItem, TopicKey } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dodamIntro } from '../../web/brand-intro.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import {
   type ActionInput,
   actionState,
@@ -10,8 +10,8 @@ import {
   sceneParagraphs,
   swapGreeting,
   videoMention,
-} from '../../web/editor.js';
-import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+} from '../../web/workspace/editor.js';
+import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/drafting/types.js';
 import { resultItem } from '../helpers/result-item.js';
 
 const barkBody = '새벽 5시만 되면 강아지 하울링을 해요. 이웃 눈치 보여요. 강아지 짖음이랑 다르게 고쳐야 하나요';

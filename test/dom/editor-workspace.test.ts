@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/editor.js';
-import type { QuestionRecord, ResultItem } from '../../web/types.js';
+import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/workspace/editor.js';
+import type { QuestionRecord, ResultItem } from '../../web/drafting/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
 import { resultItem } from '../helpers/result-item.js';
 
@@ -68,7 +68,7 @@ async function openAndDraft(row: HTMLElement, item: ResultItem): Promise<void> {
 async function build(given: Partial<WorkspaceParts> = {}): Promise<void> {
   vi.resetModules();
   document.body.innerHTML = pageBody.slice(pageBody.indexOf('>') + 1);
-  const { answerWorkspace } = await import('../../web/editor.js');
+  const { answerWorkspace } = await import('../../web/workspace/editor.js');
   workspace = answerWorkspace($('list'), async () => undefined, given);
   workspace.setMode('dog');
   await settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CompletionTracker, completionTracker } from '../../web/completed.js';
+import { type CompletionTracker, completionTracker } from '../../web/finder/completed.js';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 

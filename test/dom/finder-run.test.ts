@@ -10,9 +10,9 @@ import {
   saveRows,
   shownItems,
   unreadableText,
-} from '../../web/search-run.js';
-import { catalogue, plan } from '../../web/topics.js';
-import type { Mode, PortalItem, TopicKey } from '../../web/types.js';
+} from '../../web/finder/search-run.js';
+import { catalogue, plan } from '../../web/finder/topics.js';
+import type { Mode, PortalItem, TopicKey } from '../../web/drafting/types.js';
 
 const now = Date.UTC(2025, 2, 10, 6);
 const allDog: TopicKey[] = ['cloth', 'health', 'behavior', 'shop'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Data = typeof import('../../web/question-data.js');
+type Data = typeof import('../../web/portal/question-data.js');
 
 const link = (doc: number, dir = '10') => `https://kin.naver.com/qna/detail.naver?d1id=7&dirId=${dir}&docId=${doc}`;
 const record = { text: '요점', body: '강아지 옷 사이즈가 궁금해요.', videos: [] };
@@ -15,7 +15,7 @@ function answer(status: number, payload: unknown) {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  data = await import('../../web/question-data.js');
+  data = await import('../../web/portal/question-data.js');
   fetchMock = vi.fn(async () => ({ ok: true, status: 200, json: async () => record }));
   vi.stubGlobal('fetch', fetchMock);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaOptions } from '../../web/editor.js';
+import type { MediaOptions } from '../../web/workspace/editor.js';
 import {
   type FrameSample,
   frameSize,
@@ -11,8 +11,8 @@ import {
   usableObservation,
   type VisionResult,
   withoutGreeting,
-} from '../../web/question-media.js';
-import type { DraftPlan, QuestionVideo } from '../../web/types.js';
+} from '../../web/workspace/question-media.js';
+import type { DraftPlan, QuestionVideo } from '../../web/drafting/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
 
 function lines(rows: readonly string[]): Response {

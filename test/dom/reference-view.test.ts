@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { canineDirectory } from '../../web/canine-index.js';
-import { occupationIndex } from '../../web/keco-index.js';
-import { initReferenceDesk, showPlanLinks } from '../../web/reference-view.js';
-import { sourceKeys, sources } from '../../web/sources.js';
-import type { DraftPlan, Mode } from '../../web/types.js';
+import { canineDirectory } from '../../web/reference/canine-index.js';
+import { occupationIndex } from '../../web/reference/keco-index.js';
+import { initReferenceDesk, showPlanLinks } from '../../web/workspace/reference-view.js';
+import { sourceKeys, sources } from '../../web/reference/sources.js';
+import type { DraftPlan, Mode } from '../../web/drafting/types.js';
 
 const page = readFileSync(join(import.meta.dirname, '../../web/index.html'), 'utf8');
 const bodyHtml = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerWorkspace, WorkspaceParts } from '../../web/editor.js';
-import { acceptedRewrite, keepsWording, sharesSubject } from '../../web/research.js';
-import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/types.js';
+import type { AnswerWorkspace, WorkspaceParts } from '../../web/workspace/editor.js';
+import { acceptedRewrite, keepsWording, sharesSubject } from '../../web/workspace/research.js';
+import type { DraftPlan, QuestionRecord, ResultItem, TopicKey } from '../../web/drafting/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
 import { resultItem } from '../helpers/result-item.js';
 
@@ -62,7 +62,7 @@ const researchCalls = () => calls.filter((call) => call.url === 'research');
 async function build(mode: 'dog' | 'jobs', given: Partial<WorkspaceParts> = {}): Promise<void> {
   vi.resetModules();
   document.body.innerHTML = pageBody.slice(pageBody.indexOf('>') + 1);
-  const { answerWorkspace } = await import('../../web/editor.js');
+  const { answerWorkspace } = await import('../../web/workspace/editor.js');
   workspace = answerWorkspace($('list'), async () => undefined, given);
   workspace.setMode(mode);
   await settle();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Tips = ReturnType<typeof import('../../web/summary.js').attachSummaries>;
-type Data = typeof import('../../web/question-data.js');
+type Tips = ReturnType<typeof import('../../web/finder/summary.js').attachSummaries>;
+type Data = typeof import('../../web/portal/question-data.js');
 
 const first = 'https://m.kin.naver.com/qna/detail.naver?dirId=10&docId=1';
 const second = 'https://m.kin.naver.com/qna/detail.naver?dirId=10&docId=2';
@@ -61,8 +61,8 @@ beforeEach(async () => {
       new Promise((resolve, reject) => answers.push({ resolve, reject, signal: init.signal! })),
   );
   vi.stubGlobal('fetch', fetchMock);
-  data = await import('../../web/question-data.js');
-  const { attachSummaries } = await import('../../web/summary.js');
+  data = await import('../../web/portal/question-data.js');
+  const { attachSummaries } = await import('../../web/finder/summary.js');
   tips = attachSummaries(list, tip);
 });
 

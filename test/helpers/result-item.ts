@@ -1,5 +1,5 @@
 // A result item as the list holds it, for tests that plan or open a question without a search.
-import type { ResultItem, TopicKey } from '../../web/types.js';
+import type { ResultItem, TopicKey } from '../../web/drafting/types.js';
 
 export function resultItem(id: string, changes: Partial<ResultItem> = {}): ResultItem {
   return {

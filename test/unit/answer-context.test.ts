@@ -10,10 +10,10 @@ import {
   specificReply,
   toyGuardingDetail,
   unrelatedReply,
-} from '../../web/answer-context.js';
-import { type Composers, publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { type DraftPlan, type GuideKey, guideKeys, type TopicKey } from '../../web/types.js';
+} from '../../web/dog/answer-context.js';
+import { type Composers, publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { type DraftPlan, type GuideKey, guideKeys, type TopicKey } from '../../web/drafting/types.js';
 
 const parts: Partial<Composers> = { specificReply, unrelatedReply, intentDetail, clothingOverview };
 const whole = (title: string, body: string) => `${title}\n${body}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { behaviorCase } from '../../web/behavior-coach.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { behaviorCase } from '../../web/dog/behavior-coach.js';
 
 describe('behaviorCase', () => {
   it.each([

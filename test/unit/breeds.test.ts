@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import {
   breedAliases,
   breedCountries,
@@ -11,9 +11,9 @@ import {
   breedRegistry,
   breedReply,
   breeds,
-} from '../../web/breeds.js';
-import { draftParagraphs } from '../../web/draft-state.js';
-import type { DraftPlan, QuestionIntent, TopicKey } from '../../web/types.js';
+} from '../../web/dog/breeds.js';
+import { draftParagraphs } from '../../web/drafting/draft-state.js';
+import type { DraftPlan, QuestionIntent, TopicKey } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 도담펫입니다.';
 const unchanged: QuestionIntent = { kind: 'unchanged' };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../web/keco-index.js', () => {
+vi.mock('../../web/reference/keco-index.js', async (importOriginal) => {
   const row = (code: string, name: string, page: number, examples: string[], summary: string) => ({
     code,
     name,
@@ -9,6 +9,7 @@ vi.mock('../../web/keco-index.js', () => {
     summary,
   });
   return {
+    ...(await importOriginal<object>()),
     occupationIndex: [
       row('0111', '의회 의원', 68, [], '법과 예산을 심의하고 의결하는 의정활동'),
       row('0112', '고위 공무원 및 정당ㆍ특수 단체 임원', 69, ['정당 대표'], '정부 기관과 단체의 정책을 총괄하고 결정'),
@@ -36,8 +37,8 @@ vi.mock('../../web/keco-index.js', () => {
 });
 
 const { directorySearch, fold, namedOccupations, occupationLink, occupationPlan, questionTail, taskSentence } =
-  await import('../../web/career-index.js');
-const { handbook } = await import('../../web/settings.js');
+  await import('../../web/jobs/career-index.js');
+const { handbook } = await import('../../web/drafting/settings.js');
 
 const codes = (rows: readonly { code: string }[]) => rows.map((r) => r.code);
 const hitCodes = (text: string) => namedOccupations(text).map((h) => h.row.code);

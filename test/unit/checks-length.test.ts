@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lengthCheckWith, overlap, type PracticalReading, stems } from '../../web/checked-length.js';
-import { fingerprint, type ReviewedRecord, reviewedDraft } from '../../web/reviewed.js';
-import type { DraftPlan } from '../../web/types.js';
+import { lengthCheckWith, overlap, type PracticalReading, stems } from '../../web/drafting/checked-length.js';
+import { fingerprint, type ReviewedRecord, reviewedDraft } from '../../web/drafting/reviewed.js';
+import type { DraftPlan } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 도담펫입니다.';
 const always = { test: () => true };

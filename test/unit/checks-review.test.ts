@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer } from '../../web/answer-text.js';
-import { lengthIssue } from '../../web/checked-length.js';
-import type { DraftPlan, PlanMode } from '../../web/types.js';
+import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { lengthIssue } from '../../web/drafting/checked-length.js';
+import type { DraftPlan, PlanMode } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 도담펫입니다.';
 const filler = '산책 전에 하네스가 겨드랑이를 누르지 않는지 손가락 두 개로 확인해 보세요.';

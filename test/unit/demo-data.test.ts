@@ -5,8 +5,8 @@ import { entryProblem } from '../../service/demo-portal.js';
 import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
 import jobsRows from '../../service/demo/questions-jobs.json' with { type: 'json' };
 import noiseRows from '../../service/demo/questions-noise.json' with { type: 'json' };
-import { dogTopics, dogWord, storeIntent } from '../../web/dog-search.js';
-import { jobGroups, jobTopics } from '../../web/jobs.js';
+import { dogTopics, dogWord, storeIntent } from '../../web/finder/dog-search.js';
+import { jobGroups, jobTopics } from '../../web/jobs/jobs.js';
 
 interface Entry {
   id: string;

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { backupDogReply, subject, vague } from '../../web/dog-backup.js';
-import { understandQuestion } from '../../web/question-intent.js';
-import { voicePlan } from '../../web/reply-voice.js';
-import { storeDraft } from '../../web/store-reply.js';
-import type { DraftPlan, QuestionIntent } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { backupDogReply, subject, vague } from '../../web/dog/dog-backup.js';
+import { understandQuestion } from '../../web/drafting/question-intent.js';
+import { voicePlan } from '../../web/drafting/reply-voice.js';
+import { storeDraft } from '../../web/dog/store-reply.js';
+import type { DraftPlan, QuestionIntent } from '../../web/drafting/types.js';
 
 const unchanged: QuestionIntent = { kind: 'unchanged' };
 const greeting = '안녕하세요. 도담펫입니다.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { careReply } from '../../web/dog-care.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { careReply } from '../../web/dog/dog-care.js';
 
 const sympathy = (paragraphs: readonly string[]) => paragraphs.length === 3;
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { conditions, healthPlan, ownSymptoms } from '../../web/dog-health.js';
-import { groundingIssue, seizureState, vocalPlan } from '../../web/symptom-context.js';
-import type { DraftPlan, TopicKey } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { conditions, healthPlan, ownSymptoms } from '../../web/dog/dog-health.js';
+import { groundingIssue, seizureState, vocalPlan } from '../../web/dog/symptom-context.js';
+import type { DraftPlan, TopicKey } from '../../web/drafting/types.js';
 
 /** The plan for an author's text under a neutral title, as the router passes it. */
 function planFor(body: string, title = '강아지 질문') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { handbookReply, scentReply } from '../../web/dog-knowledge.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { handbookReply, scentReply } from '../../web/dog/dog-knowledge.js';
 
 describe('scentReply', () => {
   it.each([

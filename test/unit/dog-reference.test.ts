@@ -1,13 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { conditionCard, conditionCardWith } from '../../web/canine-conditions.js';
-import { behaviorCase } from '../../web/behavior-coach.js';
-import { dogExtension } from '../../web/dog-reference.js';
-import { handbookReply, scentReply } from '../../web/dog-knowledge.js';
-import type { TopicKey } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { conditionCard, conditionCardWith } from '../../web/dog/canine-conditions.js';
+import { behaviorCase } from '../../web/dog/behavior-coach.js';
+import { dogExtension } from '../../web/dog/dog-reference.js';
+import { handbookReply, scentReply } from '../../web/dog/dog-knowledge.js';
+import type { TopicKey } from '../../web/drafting/types.js';
 
 const sympathy = '마음이 많이 쓰이실';
 

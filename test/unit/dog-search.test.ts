@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dogQueries, employmentRule, mobileLink, sourceLink, storeIntent } from '../../web/dog-search.js';
-import { plan } from '../../web/topics.js';
-import type { TopicKey } from '../../web/types.js';
+import { dogQueries, employmentRule, mobileLink, sourceLink, storeIntent } from '../../web/finder/dog-search.js';
+import { plan } from '../../web/finder/topics.js';
+import type { TopicKey } from '../../web/drafting/types.js';
 
 const allDog: TopicKey[] = ['cloth', 'health', 'behavior', 'shop'];
 const allJobs: TopicKey[] = ['finding', 'lodging', 'wages', 'terms'];

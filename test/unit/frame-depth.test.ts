@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type DepthEntry, depthEntry, detailed, dogDepth, jobDepth } from '../../web/answer-depth.js';
-import { publicationIssue } from '../../web/answer-text.js';
-import { rule } from '../../web/keyword-rule.js';
-import { plainDraft } from '../../web/plain-language.js';
-import { vagueProse, voiceBody } from '../../web/reply-voice.js';
-import type { DraftPlan, PlanMode } from '../../web/types.js';
+import { type DepthEntry, depthEntry, detailed, dogDepth, jobDepth } from '../../web/drafting/answer-depth.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { rule } from '../../web/drafting/keyword-rule.js';
+import { plainDraft } from '../../web/drafting/plain-language.js';
+import { vagueProse, voiceBody } from '../../web/drafting/reply-voice.js';
+import type { DraftPlan, PlanMode } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 도담펫입니다.';
 

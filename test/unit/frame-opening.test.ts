@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerOpening, behaviorIntro, briefIntro, dodamIntro, fittingIntro } from '../../web/brand-intro.js';
-import { manualDraft } from '../../web/draft-state.js';
-import type { DraftPlan, GuideKey, PlanMode, QuestionIntent } from '../../web/types.js';
+import { answerOpening, behaviorIntro, briefIntro, dodamIntro, fittingIntro } from '../../web/drafting/brand-intro.js';
+import { manualDraft } from '../../web/drafting/draft-state.js';
+import type { DraftPlan, GuideKey, PlanMode, QuestionIntent } from '../../web/drafting/types.js';
 
 const rest = '첫 문단이에요.\n\n둘째 문단이에요.';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { plainDraft } from '../../web/plain-language.js';
-import { vagueProse, voiceBody, voicePlan } from '../../web/reply-voice.js';
-import type { DraftPlan } from '../../web/types.js';
+import { plainDraft } from '../../web/drafting/plain-language.js';
+import { vagueProse, voiceBody, voicePlan } from '../../web/drafting/reply-voice.js';
+import type { DraftPlan } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 도담펫입니다.';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { groomingReply } from '../../web/grooming.js';
-import { groomingCards } from '../../web/specialist-reading.js';
-import type { QuestionIntent } from '../../web/types.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { groomingReply } from '../../web/dog/grooming.js';
+import { groomingCards } from '../../web/dog/specialist-reading.js';
+import type { QuestionIntent } from '../../web/drafting/types.js';
 
 const intent: QuestionIntent = { kind: 'unchanged' };
 const intro = '안녕하세요, 도담펫입니다.';

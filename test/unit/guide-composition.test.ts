@@ -10,8 +10,8 @@ import {
   plans,
   reviewAnswer,
   styleReply,
-} from '../../web/answer-text.js';
-import { guideKeys } from '../../web/types.js';
+} from '../../web/dog/answer-text.js';
+import { guideKeys } from '../../web/drafting/types.js';
 
 const whole = (title: string, body: string) => `${title}\n${body}`;
 const hitsOf = (title: string, body: string, groups: Parameters<typeof guideHits>[3] = []) =>

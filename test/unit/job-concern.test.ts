@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { draftParagraphs } from '../../web/draft-state.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { draftParagraphs } from '../../web/drafting/draft-state.js';
 import {
   historyNote,
   type JobReading,
@@ -8,7 +8,7 @@ import {
   personalJobPlan,
   readJobQuestion,
   unsupportedJobHistory,
-} from '../../web/job-concern.js';
+} from '../../web/jobs/job-concern.js';
 
 const none = { applied: false, failed: false, waiting: false, interview: false };
 

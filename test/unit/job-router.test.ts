@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer } from '../../web/answer-text.js';
-import { defaultHoldNote, draftParagraphs } from '../../web/draft-state.js';
-import { readJobQuestion } from '../../web/job-concern.js';
-import { jobHoldNotes, jobIntro, jobRouterWith, prepareJobAnswer } from '../../web/job-router.js';
-import type { DraftPlan } from '../../web/types.js';
+import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { defaultHoldNote, draftParagraphs } from '../../web/drafting/draft-state.js';
+import { readJobQuestion } from '../../web/jobs/job-concern.js';
+import { jobHoldNotes, jobIntro, jobRouterWith, prepareJobAnswer } from '../../web/jobs/job-router.js';
+import type { DraftPlan } from '../../web/drafting/types.js';
 import questions from '../../service/demo/questions-jobs.json' with { type: 'json' };
 
 const intro = jobIntro;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jobGroups, jobTopics } from '../../web/jobs.js';
+import { jobGroups, jobTopics } from '../../web/jobs/jobs.js';
 
 describe('jobGroups on titles alone', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { terms, termsIn } from '../../web/jobs.js';
+import { terms, termsIn } from '../../web/jobs/jobs.js';
 
 const found = (text: string) => termsIn(text).map((t) => t.name);
 

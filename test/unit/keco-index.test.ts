@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { occupationByCode, occupationIndex } from '../../web/keco-index.js';
+import { occupationByCode, occupationIndex } from '../../web/reference/keco-index.js';
 
 // The three noun forms a summary may end in besides a verbal noun.
 const nounForms = ['돌봄', '세움', '옮김'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anyRule, rule, words } from '../../web/keyword-rule.js';
+import { anyRule, rule, words } from '../../web/drafting/keyword-rule.js';
 
 describe('keyword rule notation', () => {
   const cases: [string, string, boolean][] = [

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import dogQuestions from '../../service/demo/questions-dog.json' with { type: 'json' };
 import jobQuestions from '../../service/demo/questions-jobs.json' with { type: 'json' };
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { draftParagraphs } from '../../web/draft-state.js';
-import { jobHoldNotes, jobIntro, jobRouterWith } from '../../web/job-router.js';
-import { type MakeupKey, makeupBank, makeupLinks, makeupReply } from '../../web/makeup.js';
-import type { DraftPlan, Mode, QuestionIntent } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { draftParagraphs } from '../../web/drafting/draft-state.js';
+import { jobHoldNotes, jobIntro, jobRouterWith } from '../../web/jobs/job-router.js';
+import { type MakeupKey, makeupBank, makeupLinks, makeupReply } from '../../web/drafting/makeup.js';
+import type { DraftPlan, Mode, QuestionIntent } from '../../web/drafting/types.js';
 
 const greeting = '  안녕하세요. 도담펫입니다.  ';
 

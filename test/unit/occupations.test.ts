@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupRoles, roleParagraphs, roleQuestion, roles, topicParticle } from '../../web/occupations.js';
+import { lookupRoles, roleParagraphs, roleQuestion, roles, topicParticle } from '../../web/jobs/occupations.js';
 
 const names = (text: string) => lookupRoles(text).map((r) => r.name);
 

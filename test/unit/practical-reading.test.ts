@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { lengthCheckWith } from '../../web/checked-length.js';
-import { jobIntro, jobRouterWith } from '../../web/job-router.js';
-import { readingBanks, readings, recruiterNotes } from '../../web/practical-reading.js';
-import { voicePlan } from '../../web/reply-voice.js';
-import type { DraftPlan, Mode, PlanMode } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { lengthCheckWith } from '../../web/drafting/checked-length.js';
+import { jobIntro, jobRouterWith } from '../../web/jobs/job-router.js';
+import { readingBanks, readings, recruiterNotes } from '../../web/drafting/practical-reading.js';
+import { voicePlan } from '../../web/drafting/reply-voice.js';
+import type { DraftPlan, Mode, PlanMode } from '../../web/drafting/types.js';
 
 const catalogue = new Set(
   (

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PostingContext } from '../../web/editor.js';
-import { postAnswer, publishTexts } from '../../web/publish.js';
-import type { PublishEvent, ResultItem } from '../../web/types.js';
+import type { PostingContext } from '../../web/workspace/editor.js';
+import { postAnswer, publishTexts } from '../../web/workspace/publish.js';
+import type { PublishEvent, ResultItem } from '../../web/drafting/types.js';
 
 const item = {
   id: '3774114247',

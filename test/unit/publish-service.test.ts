@@ -10,7 +10,7 @@ import {
   readPostRequest,
   sameAccount,
 } from '../../service/publish.js';
-import type { PublishEvent } from '../../web/types.js';
+import type { PublishEvent } from '../../web/drafting/types.js';
 
 const main = 'https://kin.example';
 const mobile = 'https://m.kin.example';

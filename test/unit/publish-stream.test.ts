@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type PostRequest, PublishError, publishSelected, publishTexts } from '../../web/publish.js';
-import type { PublishEvent } from '../../web/types.js';
+import { type PostRequest, PublishError, publishSelected, publishTexts } from '../../web/workspace/publish.js';
+import type { PublishEvent } from '../../web/drafting/types.js';
 
 const request: PostRequest = {
   id: '123',

@@ -6,8 +6,8 @@ import {
   liveEmergency,
   understandQuestion,
   units,
-} from '../../web/question-intent.js';
-import type { DraftPlan, Mode, QuestionIntent } from '../../web/types.js';
+} from '../../web/drafting/question-intent.js';
+import type { DraftPlan, Mode, QuestionIntent } from '../../web/drafting/types.js';
 
 const lost = '작년에 우리 아이가 종양 진단을 받고 떠났어요. 제가 너무 늦게 병원에 데려간 탓이에요.';
 const wish = '그때 병원에 갔으면 살 수 있었을까요?';

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { understandQuestion } from '../../web/question-intent.js';
-import { reflectionDraft, whenWords } from '../../web/reflection.js';
-import type { DraftPlan, QuestionIntent, TopicKey } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { understandQuestion } from '../../web/drafting/question-intent.js';
+import { reflectionDraft, whenWords } from '../../web/drafting/reflection.js';
+import type { DraftPlan, QuestionIntent, TopicKey } from '../../web/drafting/types.js';
 
 const greeting = '  안녕하세요. 도담펫입니다.  ';
 

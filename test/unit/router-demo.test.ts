@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import type { DraftPlan, TopicKey } from '../../web/types.js';
+import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import type { DraftPlan, TopicKey } from '../../web/drafting/types.js';
 
 interface DemoQuestion {
   readonly title?: string;

@@ -6,8 +6,8 @@ import {
   routerWith,
   videoNote,
   woundHoldNote,
-} from '../../web/answer-text.js';
-import type { DraftPlan, QuestionIntent } from '../../web/types.js';
+} from '../../web/dog/answer-text.js';
+import type { DraftPlan, QuestionIntent } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 테스트 인사입니다.';
 const unchanged: QuestionIntent = { kind: 'unchanged' };

@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { canineDirectory } from '../../web/canine-index.js';
-import { occupationIndex } from '../../web/keco-index.js';
-import { occupationLink } from '../../web/career-index.js';
-import { planLinks } from '../../web/reference-view.js';
-import { jobSourceKeys, sourceKeys, sources } from '../../web/sources.js';
-import type { DraftPlan, Mode } from '../../web/types.js';
+import { canineDirectory } from '../../web/reference/canine-index.js';
+import { occupationIndex } from '../../web/reference/keco-index.js';
+import { occupationLink } from '../../web/jobs/career-index.js';
+import { planLinks } from '../../web/workspace/reference-view.js';
+import { jobSourceKeys, sourceKeys, sources } from '../../web/reference/sources.js';
+import type { DraftPlan, Mode } from '../../web/drafting/types.js';
 
 interface Card {
   readonly title: string;
@@ -15,7 +15,7 @@ interface Card {
   readonly condition?: string;
 }
 const library = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../../web/specialist-library.json'), 'utf8'),
+  readFileSync(join(import.meta.dirname, '../../web/dog/specialist-library.json'), 'utf8'),
 ) as Card[];
 
 const webDir = join(import.meta.dirname, '../../web');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { evidenceNotes } from '../../web/behavior-notes.js';
+import { evidenceNotes } from '../../web/dog/behavior-notes.js';
 import {
   conditionCards,
   groomingCards,
   specialistLibrary,
   specialistReading,
   topicCards,
-} from '../../web/specialist-reading.js';
-import type { QuestionIntent } from '../../web/types.js';
+} from '../../web/dog/specialist-reading.js';
+import type { QuestionIntent } from '../../web/drafting/types.js';
 
 const intent: QuestionIntent = { kind: 'unchanged' };
 const intro = '  안녕하세요, 도담펫입니다.  ';

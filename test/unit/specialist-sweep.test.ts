@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer, routerWith } from '../../web/answer-text.js';
-import { dodamIntro } from '../../web/brand-intro.js';
-import { careReply } from '../../web/dog-care.js';
-import { groomingReply } from '../../web/grooming.js';
-import { specialistLibrary, specialistReading } from '../../web/specialist-reading.js';
-import type { DraftPlan, TopicKey } from '../../web/types.js';
+import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { careReply } from '../../web/dog/dog-care.js';
+import { groomingReply } from '../../web/dog/grooming.js';
+import { specialistLibrary, specialistReading } from '../../web/dog/specialist-reading.js';
+import type { DraftPlan, TopicKey } from '../../web/drafting/types.js';
 
 interface DemoQuestion {
   readonly title?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue } from '../../web/answer-text.js';
-import { storeDraft } from '../../web/store-reply.js';
+import { publicationIssue } from '../../web/dog/answer-text.js';
+import { storeDraft } from '../../web/dog/store-reply.js';
 
 const tryingOn = storeDraft('애견샵에서 옷 입혀 봐도 되나요?');
 const firstGrooming = storeDraft('강아지 미용실 첫 미용 예약 준비물');

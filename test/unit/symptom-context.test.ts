@@ -5,8 +5,8 @@ import {
   reportedSeizure,
   seizureState,
   vocalPlan,
-} from '../../web/symptom-context.js';
-import type { DraftPlan } from '../../web/types.js';
+} from '../../web/dog/symptom-context.js';
+import type { DraftPlan } from '../../web/drafting/types.js';
 
 describe('seizureState', () => {
   it.each([

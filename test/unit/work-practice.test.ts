@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workGuide } from '../../web/work-practice.js';
+import { workGuide } from '../../web/jobs/work-practice.js';
 
 describe('workGuide', () => {
   it.each([

@@ -1,0 +1,38 @@
+// Import rules of the source tree: no cycles anywhere, and each page folder imports only the folders below it.
+const mayImport = {
+  drafting: ['drafting', 'reference'],
+  reference: ['reference', 'drafting'],
+  portal: ['portal', 'drafting'],
+  dog: ['dog', 'drafting', 'reference'],
+  jobs: ['jobs', 'drafting', 'reference'],
+  finder: ['finder', 'drafting', 'reference', 'portal', 'dog', 'jobs'],
+  workspace: ['workspace', 'drafting', 'reference', 'portal', 'dog', 'jobs'],
+};
+
+const folderRules = Object.entries(mayImport).map(([folder, allowed]) => ({
+  name: `web-${folder}-imports`,
+  comment: `web/${folder} may import only ${allowed.join(', ')}`,
+  severity: 'error',
+  from: { path: `(^|/)web/${folder}/` },
+  to: { path: '(^|/)web/', pathNot: `(^|/)web/(${allowed.join('|')})/` },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'modules must stand in order: move the shared part down instead of importing both ways',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    ...folderRules,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.json'] },
+  },
+};

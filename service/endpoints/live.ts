@@ -1,0 +1,18 @@
+// `live` and `closing`: the page's event stream and its closing beacon.
+import type { RouteSource } from '../routes.js';
+
+export const liveRoutes: RouteSource = ({ live }) => [
+  {
+    path: '/live',
+    GET: ({ res }) => {
+      live.open(res);
+    },
+  },
+  {
+    path: '/closing',
+    body: 'none',
+    POST: () => {
+      live.closing();
+    },
+  },
+];

@@ -1,0 +1,632 @@
+// Question videos: players, frame sampling, the on-device model's reading of the frames, and the model setup box.
+import { publicationIssue } from '../dog/answer-text.js';
+import type { MediaOptions, ModelStatus } from './workspace-types.js';
+import { rule } from '../drafting/keyword-rule.js';
+import { modelRuntime } from '../drafting/settings.js';
+import type { DraftPlan, Mode, QuestionVideo } from '../drafting/types.js';
+
+export interface FrameSample {
+  readonly images: readonly string[];
+  readonly times: readonly number[];
+}
+
+export interface Observation {
+  readonly frame: number;
+  readonly text: string;
+}
+
+export interface VisionResult {
+  readonly reply: string;
+  readonly observations: readonly Observation[];
+}
+
+/** Replaceable pieces of a box (tests swap the sampler; the page uses the defaults). */
+export interface MediaDeps {
+  readonly sample: (src: string, signal: AbortSignal) => Promise<FrameSample>;
+  readonly localAddress: (file: File) => string;
+  readonly releaseAddress: (address: string) => void;
+}
+
+export const loadLimitMs = 18_000;
+
+const texts = {
+  requestFailed: '요청을 마치지 못했어요.',
+  closed: '닫힘',
+  frameFailed: '영상 장면을 읽지 못했어요.',
+  noSize: '영상 길이와 화면 크기를 읽지 못했어요.',
+  headingVideos: '질문자가 올린 동영상',
+  headingWriter: '답변 보강',
+  installLink: 'Ollama 설치 ↗',
+  installButton: '이 기기에 모델 받기 (약 3.3GB)',
+  retryCheck: '연결 다시 확인',
+  retryWriter: '답변 보강 다시 시도',
+  label: '첨부 영상 ',
+  soundNotice: '원음은 직접 재생할 수 있어요. 자동 장면 분석은 소리의 종류나 원인을 판정하지 않아요.',
+  originalLink: '네이버 원문에서 보기 ↗',
+  filePicker: '같은 영상 파일 열기',
+  reread: '장면 다시 읽기',
+  embedNote: '외부 플레이어 영상이에요. 이 기기에 같은 영상 파일이 있으면 열어서 장면도 해석할 수 있어요.',
+  resolving: '네이버에서 재생 주소를 받고 있어요…',
+  playFailed: '이 영상을 재생하지 못했어요. 원문에서 보거나 같은 영상 파일을 열어 주세요.',
+  soundButton: '원래 소리로 듣기',
+  soundFailed: '영상의 재생 버튼을 눌러 원래 소리를 들어 주세요.',
+  playHint: '재생 버튼을 누르면 영상을 볼 수 있어요.',
+  picking: '영상에서 장면을 골라 읽고 있어요…',
+  reading: (n: number) => `서로 다른 장면 ${n}곳을 읽고 있어요. PC에 따라 몇 분 걸릴 수 있어요.`,
+  unclear: '질문에 연결할 만큼 뚜렷한 장면을 찾지 못했어요.',
+  described: 'AI가 읽은 장면이에요. 옆의 재생 화면과 비교해 보세요.',
+  installing: (percent: number) => `모델을 받고 있어요 · ${percent}%`,
+  preparing: '영상 해석 모델을 준비하고 있어요…',
+  installFailed: '모델을 받지 못했어요. 인터넷 연결과 디스크 공간을 확인한 뒤 다시 눌러 주세요.',
+} as const;
+
+// Status texts by box kind: ready / online without the model / offline.
+const statusTexts = {
+  videos: [
+    '이 기기에서 영상 장면을 해석해요.',
+    '처음 한 번만 영상 해석 모델을 받아 주세요.',
+    '이 기기에서 AI 영상 해석을 쓰려면 Ollama를 설치하고 실행해 주세요.',
+  ],
+  writer: [
+    '이 기기에서 본문에 맞는 설명을 작성합니다.',
+    '긴 답변을 보강하려면 처음 한 번 모델을 받아 주세요.',
+    '긴 답변을 보강하려면 Ollama를 설치한 뒤 연결을 확인해 주세요.',
+  ],
+  research: [
+    '이 기기에서 찾은 원문으로 답변을 작성합니다.',
+    '찾은 원문을 한국어로 풀어 쓰려면 처음 한 번 모델을 받아 주세요.',
+    '찾은 원문을 한국어로 풀어 쓰려면 Ollama를 설치한 뒤 연결을 확인해 주세요.',
+  ],
+} as const;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Requests to the local service.
+
+async function request<T>(path: string, data?: unknown, signal?: AbortSignal): Promise<T> {
+  const init: RequestInit =
+    data === undefined
+      ? { signal }
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data), signal };
+  const response = await fetch(path, init);
+  let json: unknown;
+  try {
+    json = await response.json();
+  } catch {
+    json = undefined;
+  }
+  if (!response.ok) {
+    const message = (json as { message?: unknown } | undefined)?.message;
+    throw new Error(typeof message === 'string' && message ? message : texts.requestFailed);
+  }
+  if (json === undefined) throw new Error(texts.requestFailed);
+  return json as T;
+}
+
+export async function modelStatus(signal?: AbortSignal): Promise<ModelStatus> {
+  const answer = await request<Partial<ModelStatus>>('vision-status', undefined, signal);
+  return { online: answer?.online === true, ready: answer?.ready === true };
+}
+
+/** The draft's text without its greeting: the first blank-line piece dropped. */
+export function withoutGreeting(text: string): string {
+  return text
+    .split(/\n\s*\n/)
+    .slice(1)
+    .join('\n\n');
+}
+
+export async function rewriteAnswer(
+  mode: Mode,
+  question: string,
+  base: DraftPlan,
+  signal?: AbortSignal,
+): Promise<string | undefined> {
+  const answer = await request<{ text?: unknown }>(
+    'compose',
+    { question, mode, base: withoutGreeting(base.text), target: base.text.length },
+    signal,
+  );
+  const text = typeof answer?.text === 'string' ? answer.text.trim() : '';
+  return text || undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Frame sampling.
+
+function abortError(): Error {
+  const error = new Error(texts.closed);
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Waits for `event` on the video after `start` ran; fails on abort, a video error or after the load limit. */
+export function waitForVideo(
+  video: HTMLVideoElement,
+  event: string,
+  signal: AbortSignal,
+  start: () => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(abortError());
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      video.removeEventListener(event, onEvent);
+      video.removeEventListener('error', onError);
+      signal.removeEventListener('abort', onAbort);
+      if (error) reject(error);
+      else resolve();
+    };
+    const onEvent = () => done();
+    const onError = () => done(new Error(texts.frameFailed));
+    const onAbort = () => done(abortError());
+    video.addEventListener(event, onEvent);
+    video.addEventListener('error', onError);
+    signal.addEventListener('abort', onAbort);
+    timer = setTimeout(() => done(new Error(texts.frameFailed)), loadLimitMs);
+    try {
+      start();
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+/** Seconds into a video of `duration` at which frames are taken. */
+export function sampleTimes(duration: number): number[] {
+  if (duration < 0.35) return [duration / 2];
+  return [0.08, 0.35, 0.62, 0.89].map((f) => f * duration);
+}
+
+/** The drawing surface for a picture: the longer side at most 480, never enlarged. */
+export function frameSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, 480 / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export async function sampleFrames(src: string, signal: AbortSignal): Promise<FrameSample> {
+  const video = document.createElement('video');
+  video.preload = 'auto';
+  video.muted = true;
+  video.playsInline = true;
+  try {
+    await waitForVideo(video, 'loadeddata', signal, () => {
+      video.src = src;
+      video.load();
+    });
+    const duration = video.duration;
+    if (!Number.isFinite(duration) || duration <= 0 || !video.videoWidth) throw new Error(texts.noSize);
+    const times = sampleTimes(duration);
+    const size = frameSize(video.videoWidth, video.videoHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error(texts.frameFailed);
+    const images: string[] = [];
+    for (const time of times) {
+      if (Math.abs(video.currentTime - time) > 0.001) {
+        await waitForVideo(video, 'seeked', signal, () => {
+          video.currentTime = time;
+        });
+      }
+      context.drawImage(video, 0, 0, size.width, size.height);
+      images.push(canvas.toDataURL('image/jpeg', 0.87).split(',')[1] ?? '');
+    }
+    return { images, times };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Which model replies may be used.
+
+const hangulRun = /[가-힣]{3}/;
+const claims = rule(
+  '진단 | 처방 | 투약 | 복용 | 골절 | 탈구 | 뇌전증 | "간질 발작" | 관절염 | 췌장염 | 마비' +
+    ' | 학대입니다 | 학대예요 | "학대가 확실" | "분리 불안입니다" | "분리 불안이에요"' +
+    ' | (공격적 | 위험인물 | 범죄자) + (입니다 | 이에요) | 국적 | 인종 | 주민번호 | 전화번호' +
+    ' | (비명 | 울음소리 | "짖는 소리" | 대화 | 말소리) …16… (들려 | 들리 | 들립 | 들렸)',
+);
+
+export function usableObservation(result: VisionResult, mode: Mode): boolean {
+  const reply = typeof result.reply === 'string' ? result.reply : '';
+  if (!reply.trim()) return false;
+  const tested = [reply, ...result.observations.map((o) => o.text)].join(' ');
+  return hangulRun.test(tested) && !publicationIssue(tested, mode) && !claims.test(tested);
+}
+
+function readResult(value: unknown): VisionResult {
+  const answer = (value ?? {}) as { reply?: unknown; observations?: unknown };
+  const observations = Array.isArray(answer.observations)
+    ? answer.observations.flatMap((row): Observation[] => {
+        const r = (row ?? {}) as { frame?: unknown; text?: unknown };
+        return typeof r.frame === 'number' && typeof r.text === 'string' ? [{ frame: r.frame, text: r.text }] : [];
+      })
+    : [];
+  return { reply: typeof answer.reply === 'string' ? answer.reply : '', observations };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The box.
+
+const defaultDeps: MediaDeps = {
+  sample: sampleFrames,
+  localAddress: (file) => URL.createObjectURL(file),
+  releaseAddress: (address) => URL.revokeObjectURL(address),
+};
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function outLink(text: string, href: string, className: string): HTMLAnchorElement {
+  const link = element('a', className, text);
+  link.href = href;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+  link.referrerPolicy = 'no-referrer';
+  return link;
+}
+
+function statusNote(className: string): HTMLElement {
+  const note = element('p', className);
+  note.setAttribute('role', 'status');
+  note.setAttribute('aria-live', 'polite');
+  return note;
+}
+
+interface Card {
+  readonly index: number;
+  readonly label: string;
+  readonly root: HTMLElement;
+  readonly player: HTMLElement;
+  readonly note: HTMLElement;
+  readonly frames: HTMLElement;
+  readonly tools: HTMLElement;
+  readonly reread: HTMLButtonElement;
+  src: string;
+  generation: number;
+  analysed: number;
+  running: boolean;
+  again: boolean;
+  video?: HTMLVideoElement;
+}
+
+const oneDecimal = (seconds: number) => (Math.round(seconds * 10) / 10).toFixed(1);
+
+export function mountMedia(
+  box: HTMLElement,
+  attachments: readonly QuestionVideo[],
+  options: MediaOptions,
+  given: Partial<MediaDeps> = {},
+): void {
+  const deps: MediaDeps = { ...defaultDeps, ...given };
+  const { signal } = options;
+  box.replaceChildren();
+  if (signal.aborted) {
+    box.hidden = true;
+    return;
+  }
+  const videos = Array.isArray(attachments) ? attachments : [];
+  const hasVideos = videos.length > 0;
+  if (!hasVideos && !options.writerNeeded) {
+    box.hidden = true;
+    return;
+  }
+  box.hidden = false;
+
+  let status: ModelStatus = { online: false, ready: false };
+  let installing = false;
+  const players: HTMLVideoElement[] = [];
+  const addresses: string[] = [];
+  const cards: Card[] = [];
+  const closed = () => signal.aborted;
+
+  box.append(element('h3', 'media-heading', hasVideos ? texts.headingVideos : texts.headingWriter));
+  const setup = element('div', 'media-setup');
+  const statusText = statusNote('media-status');
+  const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
+  const installButton = element('button', 'media-install secondary-btn', texts.installButton);
+  installButton.type = 'button';
+  const retryButton = element('button', 'media-retry secondary-btn', texts.retryCheck);
+  retryButton.type = 'button';
+  setup.append(statusText, installLink, installButton, retryButton);
+  box.append(setup);
+  installLink.hidden = true;
+  installButton.hidden = true;
+
+  const kind = hasVideos ? 'videos' : options.researchNeeded ? 'research' : 'writer';
+
+  async function checkStatus(): Promise<void> {
+    let next: ModelStatus;
+    try {
+      next = await modelStatus(signal);
+    } catch {
+      next = { online: false, ready: false };
+    }
+    if (closed()) return;
+    status = next;
+    installLink.hidden = status.online;
+    installButton.hidden = !status.online || status.ready;
+    retryButton.hidden = status.ready && !options.writerNeeded;
+    retryButton.textContent = status.ready && options.writerNeeded ? texts.retryWriter : texts.retryCheck;
+    statusText.textContent = statusTexts[kind][status.ready ? 0 : status.online ? 1 : 2];
+    const phone = document.documentElement.classList.contains('phone-app');
+    setup.hidden = phone && !status.ready;
+    if (phone && !status.ready && !hasVideos) box.hidden = true;
+    if (status.ready) {
+      if (options.writerNeeded) options.onModelReady?.();
+      for (const card of cards) void analyse(card);
+    }
+  }
+
+  async function install(): Promise<void> {
+    if (installing) return;
+    installing = true;
+    installButton.disabled = true;
+    try {
+      const response = await fetch('vision-install', { method: 'POST', signal });
+      if (!response.ok || !response.body) throw new Error(texts.installFailed);
+      let done = false;
+      const onRow = (line: string) => {
+        if (!line.trim()) return;
+        const row = JSON.parse(line) as { status?: unknown; total?: unknown; completed?: unknown; error?: unknown };
+        if (row.error !== undefined) throw new Error(texts.installFailed);
+        if (row.status === 'success') done = true;
+        if (closed()) return;
+        if (typeof row.total === 'number' && row.total > 0) {
+          const completed = typeof row.completed === 'number' ? row.completed : 0;
+          statusText.textContent = texts.installing(Math.floor((completed * 100) / row.total));
+        } else statusText.textContent = texts.preparing;
+      };
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let rest = '';
+      for (;;) {
+        const { value, done: end } = await reader.read();
+        rest += decoder.decode(value, { stream: !end });
+        const lines = rest.split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) onRow(line);
+        if (end) break;
+      }
+      onRow(rest);
+      if (!done) throw new Error(texts.installFailed);
+      await checkStatus();
+    } catch {
+      if (!closed()) statusText.textContent = texts.installFailed;
+    } finally {
+      installing = false;
+      installButton.disabled = false;
+    }
+  }
+
+  installButton.addEventListener('click', () => void install());
+  retryButton.addEventListener('click', () => void checkStatus());
+
+  function useSource(card: Card, src: string): void {
+    if (closed()) return;
+    card.generation += 1;
+    card.src = src;
+    card.frames.replaceChildren();
+    options.onScene(card.index, '');
+    if (card.video) {
+      card.video.pause();
+      card.video.removeAttribute('src');
+      card.video.load();
+    }
+    const video = element('video', 'media-player');
+    video.controls = true;
+    video.playsInline = true;
+    video.preload = 'metadata';
+    video.setAttribute('aria-label', card.label);
+    video.addEventListener(
+      'error',
+      () => {
+        if (!closed() && video.isConnected) card.note.textContent = texts.playFailed;
+      },
+      { once: true },
+    );
+    card.video = video;
+    players.push(video);
+    if (options.soundFocus) {
+      const existing = card.tools.querySelector<HTMLButtonElement>('.media-sound');
+      const sound = existing ?? element('button', 'media-sound secondary-btn', texts.soundButton);
+      sound.type = 'button';
+      if (!existing) card.tools.prepend(sound);
+      sound.onclick = () => {
+        const current = card.video;
+        if (!current) return;
+        for (const other of players) if (other !== current) other.pause();
+        current.muted = false;
+        if (current.volume === 0) current.volume = 0.7;
+        Promise.resolve()
+          .then(() => current.play())
+          .catch(() => {
+            card.note.textContent = texts.soundFailed;
+          });
+      };
+    }
+    card.player.replaceChildren(video);
+    video.src = src;
+    card.note.textContent = texts.playHint;
+    void analyse(card);
+  }
+
+  async function analyse(card: Card): Promise<void> {
+    if (!card.src || !status.ready || closed() || card.analysed === card.generation) return;
+    if (card.running) {
+      card.again = true;
+      return;
+    }
+    card.running = true;
+    options.onPending(card.index, true);
+    const generation = card.generation;
+    const src = card.src;
+    card.analysed = generation;
+    card.reread.hidden = true;
+    card.note.textContent = texts.picking;
+    const stale = () => closed() || card.generation !== generation;
+    try {
+      const sample = await deps.sample(src, signal);
+      if (stale()) return;
+      card.note.textContent = texts.reading(sample.images.length);
+      const result = readResult(
+        await request(
+          'vision',
+          { images: sample.images, times: sample.times, mode: options.mode, question: options.question },
+          signal,
+        ),
+      );
+      if (stale()) return;
+      if (!result.observations.length || !usableObservation(result, options.mode)) {
+        card.note.textContent = texts.unclear;
+        return;
+      }
+      const shown: HTMLElement[] = [];
+      for (const observation of result.observations) {
+        const i = observation.frame - 1;
+        if (!Number.isInteger(i) || i < 0 || i >= sample.images.length) continue;
+        const time = oneDecimal(sample.times[i] ?? 0);
+        const figure = element('figure', 'media-frame');
+        const image = element('img');
+        image.src = `data:image/jpeg;base64,${sample.images[i]}`;
+        image.alt = `${texts.label}${time}초 장면`;
+        image.loading = 'lazy';
+        figure.append(image, element('figcaption', undefined, `${time}초 · ${observation.text}`));
+        shown.push(figure);
+      }
+      card.frames.replaceChildren(...shown);
+      options.onScene(card.index, result.reply.trim());
+      card.note.textContent = texts.described;
+    } catch (error) {
+      if (!stale()) card.note.textContent = (error as Error)?.message || texts.frameFailed;
+    } finally {
+      card.running = false;
+      if (!closed()) {
+        options.onPending(card.index, false);
+        card.reread.hidden = false;
+        if (card.again) {
+          card.again = false;
+          void analyse(card);
+        }
+      }
+    }
+  }
+
+  function buildCard(attachment: QuestionVideo, index: number): Card {
+    const label = `${texts.label}${index + 1}`;
+    const root = element('section', 'media-card');
+    root.setAttribute('aria-label', label);
+    root.append(element('h4', 'media-label', label));
+    if (options.soundFocus) root.append(element('p', 'media-sound-notice', texts.soundNotice));
+    const player = element('div', 'media-stage');
+    const note = statusNote('media-note');
+    const frames = element('div', 'media-frames');
+    const tools = element('div', 'media-tools');
+    const reread = element('button', 'media-reread secondary-btn', texts.reread);
+    reread.type = 'button';
+    reread.hidden = true;
+    const picker = element('label', 'media-file');
+    const input = element('input', 'media-file-input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    picker.append(element('span', undefined, texts.filePicker), input);
+    tools.append(outLink(texts.originalLink, options.original, 'media-original'), picker, reread);
+    root.append(player, note, frames, tools);
+    const card: Card = {
+      index,
+      label,
+      root,
+      player,
+      note,
+      frames,
+      tools,
+      reread,
+      src: '',
+      generation: 0,
+      analysed: -1,
+      running: false,
+      again: false,
+    };
+    reread.addEventListener('click', () => {
+      card.analysed = -1;
+      void analyse(card);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file || closed()) return;
+      const address = deps.localAddress(file);
+      addresses.push(address);
+      useSource(card, address);
+    });
+
+    const kindOf = attachment.kind;
+    const src = typeof attachment.src === 'string' ? attachment.src : '';
+    if (kindOf === 'embed') {
+      const frame = element('iframe', 'media-embed');
+      frame.src = src;
+      frame.title = label;
+      frame.allow = 'fullscreen; picture-in-picture; encrypted-media';
+      frame.allowFullscreen = true;
+      frame.referrerPolicy = 'strict-origin-when-cross-origin';
+      player.append(frame);
+      note.textContent = texts.embedNote;
+    } else if (kindOf === 'file') {
+      useSource(card, src);
+    } else {
+      note.textContent = texts.resolving;
+      const generation = card.generation;
+      request<{ src?: unknown }>('video-resolve', attachment, signal).then(
+        (answer) => {
+          if (closed() || card.generation !== generation) return;
+          if (typeof answer?.src === 'string' && answer.src) useSource(card, answer.src);
+          else note.textContent = texts.frameFailed;
+        },
+        (error: unknown) => {
+          if (!closed() && card.generation === generation) {
+            note.textContent = (error as Error)?.message || texts.requestFailed;
+          }
+        },
+      );
+    }
+    return card;
+  }
+
+  videos.forEach((attachment, index) => {
+    const card = buildCard(attachment, index);
+    cards.push(card);
+    box.append(card.root);
+  });
+
+  signal.addEventListener(
+    'abort',
+    () => {
+      for (const video of players) {
+        video.pause();
+        video.removeAttribute('src');
+        video.load();
+      }
+      box.replaceChildren();
+      box.hidden = true;
+      for (const address of addresses) deps.releaseAddress(address);
+      addresses.length = 0;
+    },
+    { once: true },
+  );
+
+  void checkStatus();
+}
