@@ -199,17 +199,20 @@ export function textWithBreaks(root: Element): string {
     .trim();
 }
 
-function titleText(el: Element): string {
-  const noise = new Set(selectAll(questionPage.titleNoise, el));
+/** The text of `root` without the text of the elements left out. */
+function textOutside(root: Element, ...left: (Element | null)[]): string {
+  const skip = new Set(left);
   const parts: string[] = [];
   const walk = (node: AnyNode) => {
-    if (noise.has(node as Element)) return;
+    if (skip.has(node as Element)) return;
     if (node.type === 'text') parts.push(node.data);
     else if ('children' in node) for (const child of node.children) walk(child);
   };
-  walk(el);
-  return oneLine(parts.join(' '));
+  walk(root);
+  return oneLine(parts.join(''));
 }
+
+const titleText = (el: Element) => textOutside(el, ...selectAll(questionPage.titleNoise, el));
 
 function absolute(src: string, base: string): string {
   try {
@@ -274,12 +277,13 @@ export function readQuestionPage(html: string, options: ReadOptions): QuestionRe
     return { kind: 'drift', reason: 'no question title' };
   }
   const head = questionPage.head.map((s) => selectOne(s, doc)).filter((el): el is Element => el !== null);
-  const headText = oneLine(head.map(textContent).join(' '));
+  const deadline = first(doc, questionPage.deadline);
+  // The deadline line names the closing ("답변 마감 …") without the question being closed yet.
+  const headText = oneLine(head.map((el) => textOutside(el, deadline)).join(' '));
   const closed =
     questionPage.closedMarks.some((selector) => selectOne(selector, doc)) ||
     questionPage.closed.some((t) => headText.includes(t));
   const date = first(doc, questionPage.date);
-  const deadline = first(doc, questionPage.deadline);
   const scope = [title, ...(body ? [body] : []), ...head];
   return {
     kind: 'question',
