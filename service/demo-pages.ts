@@ -3,6 +3,7 @@
 // it reads the portal.
 import type { DemoQuestionView } from './demo-portal.js';
 import { searchTerms } from './demo-portal.js';
+import { searchList } from './page-map.js';
 import { questionLink, type SearchSort } from './portal.js';
 
 const kst = 9 * 3_600_000;
@@ -49,6 +50,14 @@ export function listTime(q: DemoQuestionView, now: number): string {
   return koreanDate(q.postedAt);
 }
 
+/** The list's snippet: the author's words, then the part of an answer the demo excerpt holds. */
+export function snippet(q: DemoQuestionView): string {
+  // A snippet without the author's words is somebody's answer.
+  if (!q.authorText) return `답변: ${q.excerpt}`;
+  const answer = q.excerpt.search(searchList.answerMark);
+  return answer < 0 ? q.authorText : `${q.authorText}${q.excerpt.slice(answer)}`;
+}
+
 function row(q: DemoQuestionView, query: string, rank: number, origin: string, now: number): string {
   const link = new URL(questionLink(origin, q.dirId, q.id));
   // The portal's links carry tracking parameters around the two that name the question.
@@ -62,7 +71,7 @@ function row(q: DemoQuestionView, query: string, rank: number, origin: string, n
   return `<li>${videoThumb}<dl>
 <dt><a href="${escapeHtml(link.href)}" class="_nclicks:kin.txt _searchListTitleAnchor" target="_blank">${highlight(q.title, query)}</a></dt>
 <dd class="txt_inline">${listTime(q, now)}</dd>
-<dd>${highlight(q.excerpt, query)}</dd>
+<dd>${highlight(snippet(q), query)}</dd>
 <dd class="txt_block"><span class="inner">${categories}</span> <span class="hit">답변수 ${Number(q.id.slice(-1))}</span>${state}</dd>
 </dl></li>`;
 }

@@ -83,7 +83,8 @@ function questionIds(href: string, base: string): { dirId: string; id: string } 
   }
   const id = url.searchParams.get('docId') ?? '';
   const dirId = url.searchParams.get('dirId') ?? '';
-  return isQuestionId(id) && /^\d{1,20}$/.test(dirId) ? { dirId, id } : null;
+  // Directories are numbers on the portal; a short code is kept as it is (posting then has no target).
+  return isQuestionId(id) && /^[A-Za-z0-9_-]{1,20}$/.test(dirId) ? { dirId, id } : null;
 }
 
 /** The dd that follows the time line: the snippet. */
