@@ -1,6 +1,6 @@
 // Reads the portal's search-list and question pages into plain data. Pure: no requests, no clock of its own.
 // Where things stand on the pages is in page-map.ts.
-import { selectAll as cssAll, selectOne as cssOne } from 'css-select';
+import { compile as cssCompile, selectAll as cssAll, selectOne as cssOne } from 'css-select';
 import type { AnyNode, Document, Element } from 'domhandler';
 import { getAttributeValue, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
@@ -54,9 +54,22 @@ export interface ReadOptions {
   readonly pageUrl: string;
 }
 
+// Selectors are compiled once; pages are read many times.
+type Compiled = Parameters<typeof cssAll<AnyNode, Element>>[0];
+const compiled = new Map<string, Compiled>();
+const query = (selector: string): Compiled => {
+  let q = compiled.get(selector);
+  if (!q) {
+    // The compiled test is one for elements; its declared type is the wider node type.
+    q = cssCompile<AnyNode, Element>(selector) as unknown as Compiled;
+    compiled.set(selector, q);
+  }
+  return q;
+};
 const selectOne = (selector: string, root: AnyNode | AnyNode[]): Element | null =>
-  cssOne<AnyNode, Element>(selector, root);
-const selectAll = (selector: string, root: AnyNode | AnyNode[]): Element[] => cssAll<AnyNode, Element>(selector, root);
+  cssOne<AnyNode, Element>(query(selector), root);
+const selectAll = (selector: string, root: AnyNode | AnyNode[]): Element[] =>
+  cssAll<AnyNode, Element>(query(selector), root);
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 const first = (root: AnyNode | AnyNode[], selectors: readonly string[]): Element | null => {
   for (const selector of selectors) {
