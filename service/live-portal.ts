@@ -48,7 +48,8 @@ export function statusFailure(status: number, which: Which): HttpError | null {
   if (status >= 200 && status < 300) return null;
   if (status === 403 || status === 429) return new HttpError(status, message(which, status));
   if (status === 404 && which === 'question') return new HttpError(404, unknownQuestion);
-  if (status >= 500) return new HttpError(503, message(which, 503));
+  // The portal saying it is away is 503; any other failure of its side, or an answer that is no page, is 502.
+  if (status === 503) return new HttpError(503, message(which, 503));
   return new HttpError(502, message(which, 502));
 }
 

@@ -97,6 +97,16 @@ async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> 
         return send(res, 200, fixture('search-empty.html'));
       case 'huge':
         return send(res, 200, `<ul class="basic1">${'<li>x</li>'.repeat(400_000)}</ul>`);
+      case 'endless': {
+        // No declared length: the cap applies while reading.
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        const chunk = '<p>긴 페이지</p>'.repeat(4_000);
+        for (let i = 0; i < 80 && !res.destroyed; i++) {
+          res.write(chunk);
+          await wait(1);
+        }
+        return void res.end();
+      }
       case 'slow':
         await wait(12_000);
         return send(res, 200, fixture('search-empty.html'));
@@ -228,9 +238,10 @@ describe('search', () => {
     ['forbidden', 403, failMessages[403]],
     ['botcheck', 403, failMessages[403]],
     ['limited', 429, failMessages[429]],
-    ['broken', 503, failMessages[503]],
+    ['broken', 502, failMessages[502]],
     ['away', 503, failMessages[503]],
     ['huge', 502, failMessages[502]],
+    ['endless', 502, failMessages[502]],
   ])('maps %s to %i with its Korean message', async (query, status, message) => {
     const count = seen.filter((s) => s.query === query).length;
     const res = await search(query);
