@@ -72,6 +72,7 @@ export async function setupPortal(given: Settings, log: Logger, startedAt: numbe
     executable: settings.chromiumPath,
     headless: settings.portalHeadless,
     scripts: () => loadAgentScripts(origins),
+    log,
   });
   const close = async () => {
     await site?.close();
