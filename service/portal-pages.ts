@@ -80,11 +80,9 @@ const first = (root: AnyNode | AnyNode[], selectors: readonly string[]): Element
 };
 const pageText = (doc: Document) => oneLine(textContent(doc));
 
-function isBotCheck(doc: Document): boolean {
-  if (botCheck.marks.some((selector) => selectOne(selector, doc))) return true;
-  const text = pageText(doc);
-  return botCheck.texts.some((t) => text.includes(t));
-}
+const hasBotMark = (doc: Document) => botCheck.marks.some((selector) => selectOne(selector, doc));
+const hasBotText = (text: string) => botCheck.texts.some((t) => text.includes(t));
+const isBotCheck = (doc: Document) => hasBotMark(doc) || hasBotText(pageText(doc));
 
 /** `dirId` and `docId` of a question address, or null when it is none. */
 function questionIds(href: string, base: string): { dirId: string; id: string } | null {
@@ -160,9 +158,11 @@ export function readSearchPage(html: string, page: number, options: ReadOptions)
     if (rows.length === 0) return { kind: 'drift', reason: 'result entries without a readable title link' };
     return { kind: 'results', rows, more: hasNextPage(doc, page, options.pageUrl) };
   }
-  if (isBotCheck(doc)) return { kind: 'blocked' };
+  if (hasBotMark(doc)) return { kind: 'blocked' };
+  // The no-results text quotes the query, which may hold a verification phrase itself.
   const text = pageText(doc);
   if (searchList.noResults.some((t) => text.includes(t))) return { kind: 'empty' };
+  if (hasBotText(text)) return { kind: 'blocked' };
   return { kind: 'drift', reason: 'neither a result list nor the no-results text' };
 }
 

@@ -80,6 +80,11 @@ describe('search list', () => {
     expect(readSearchPage(fixture(name), 1, options)).toMatchObject(expected);
   });
 
+  it('reads a no-results page for a query that holds a verification phrase as empty', () => {
+    const html = '<div class="section_none"><p>"자동입력 방지"에 대한 검색결과가 없습니다.</p></div>';
+    expect(readSearchPage(html, 1, options).kind).toBe('empty');
+  });
+
   it('calls a list whose entries lost their title links a changed layout', () => {
     const html = '<ul class="basic1"><li><dl><dt><a href="/qna/detail.naver?dirId=1&docId=2">x</a></dt></dl></li></ul>';
     expect(readSearchPage(html, 1, options).kind).toBe('drift');

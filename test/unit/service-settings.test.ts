@@ -69,8 +69,18 @@ describe('settings', () => {
     [['--unknown']],
     [['stray']],
     [['--port']],
+    [['--portal', 'naver']],
+    [['--portal-fetch', 'curl']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
+  });
+
+  it.each([
+    [[], { portal: 'memory', portalFetch: 'direct', demoSite: false }],
+    [['--portal', 'demo'], { portal: 'demo', demoSite: true }],
+    [['--portal', 'live', '--portal-fetch', 'browser'], { portal: 'live', portalFetch: 'browser', demoSite: false }],
+  ])('reads where the portal comes from: %j', (argv, expected) => {
+    expect(readSettings(argv, {})).toMatchObject(expected);
   });
 
   it('keeps only the origin of portal addresses', () => {
