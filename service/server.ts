@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
-import { mediaRoutes } from './media.js';
+import { createMedia } from './media.js';
 import {
   HttpError,
   isJsonType,
@@ -66,6 +66,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
   const publishing = createPublishing(context, { windows: setup.windows });
+  const models = createMedia(context, { resolver: setup.resolver });
 
   const table = new RouteTable()
     .add(liveRoutes(context))
@@ -74,7 +75,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(statusRoutes(context))
     .add(publishing.routes)
     .add(researchRoutes(context))
-    .add(mediaRoutes(context, { resolver: setup.resolver }))
+    .add(models.routes)
     .add(setup.routes);
 
   const page = new StaticFiles({
@@ -207,6 +208,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       closing = true;
       const stopped = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
       live.close();
+      models.close();
       server.closeIdleConnections();
       await Promise.all([publishing.close(), setup.close()]);
       await storage.flush();
