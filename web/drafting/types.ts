@@ -25,6 +25,8 @@ export interface QuestionRecord {
   readonly text: string;
   readonly body: string;
   readonly videos: readonly QuestionVideo[];
+  /** False when the portal no longer takes answers (known once the service read the question page). */
+  readonly answerable?: boolean;
 }
 
 export type IntentKind = 'regret' | 'comfort' | 'unchanged' | 'focused';
