@@ -20,6 +20,7 @@ import { reflectionDraft } from '../drafting/reflection.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
+import { triage } from './triage.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -638,6 +639,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan {
+    const first = triage(greeting, askedTitle, askedBody.trim() || summary.trim(), intent);
+    if (first) return withEvidence(first, first.mode === 'manual' ? null : c.seizureState(askedTitle, askedBody));
     if (intent.kind === 'regret' || intent.kind === 'comfort') {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
