@@ -15,7 +15,12 @@ export const ate =
 export const notEaten = rule(
   '(안 | 못) ~ (먹었 | 먹엇 | 먹은 | 삼켰 | 삼킨 | 핥았) | (먹 | 삼키 | 핥) + (지 | 진) ~ (않 | 안) | (먹을 | 삼킬) ~ 뻔' +
     ' | (먹은 | 삼킨) ~ (건 | 것 | 거) + [(은 | 는)] ~ (아니 | 아닌) | (먹기 | 삼키기) ~ 전에 | 먹으려 | 삼키려' +
-    ' | 먹었을 ~ (때 | 경우) | (제가 | 저는 | 저도 | 엄마가 | 아빠가 | 남편이 | 아내가 | 와이프가) ~ [(초콜릿 | 초콜렛 | 포도 | 약)] + [(을 | 를)] ~ 먹',
+    ' | 먹었을 ~ (때 | 경우)',
+);
+
+/** Someone other than the dog ate it; blanked before reading too. */
+export const personAte = rule(
+  '(제가 | 저는 | 저도 | 엄마가 | 아빠가 | 남편이 | 아내가 | 와이프가) ~ [(초콜릿 | 초콜렛 | 포도 | 약)] + [(을 | 를)] ~ 먹',
 );
 
 /** A sentence about long ago: its eating is history, not an emergency. */

@@ -1,7 +1,7 @@
 // The first reading of every dog question, before any composer: a live emergency, a dog that has died or is
 // dying, or a question that is not about a dog. Pure text work over the vocabulary tables.
 import { type Rule, rule } from '../drafting/keyword-rule.js';
-import { manualDraft } from '../drafting/draft-state.js';
+import { draftParagraphs, manualDraft } from '../drafting/draft-state.js';
 import { reflectionDraft } from '../drafting/reflection.js';
 import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import {
@@ -22,6 +22,7 @@ import {
   longAgo,
   notEaten,
   offTopicRows,
+  personAte,
   seizureEnded,
   seizureLookAlike,
   type Urgency,
@@ -43,20 +44,38 @@ function sentences(text: string): string[] {
     .filter((s) => s !== '');
 }
 
-/** The sentence with its negated, nearly-eaten and someone-else-ate phrases blanked. */
-function withoutNegation(sentence: string): string {
-  return notEaten
+function blanked(sentence: string, r: Rule): string {
+  return r
     .findAll(sentence)
     .reduceRight((s, m) => s.slice(0, m.index) + ' '.repeat(m.end - m.index) + s.slice(m.end), sentence);
 }
 
-function rowFound(row: EmergencyRow, parts: readonly string[], whole: string): boolean {
+/** The sentence with its negated, nearly-eaten and someone-else-ate phrases blanked. */
+function withoutNegation(sentence: string): string {
+  return blanked(blanked(sentence, notEaten), personAte);
+}
+
+function rowApplies(row: EmergencyRow, whole: string): boolean {
   if (row.unless?.test(whole)) return false;
-  if (row.also && !row.also.every((r) => r.test(whole))) return false;
+  return !row.also || row.also.every((r) => r.test(whole));
+}
+
+function rowFound(row: EmergencyRow, parts: readonly string[], whole: string): boolean {
+  if (!rowApplies(row, whole)) return false;
   return parts.some((s) => {
     if (!row.eaten) return row.rule.test(s);
     return !longAgo.test(s) && row.rule.test(withoutNegation(s));
   });
+}
+
+/** Things the dog nearly ate, or the asker says it did not eat: found only before the negation is blanked. */
+export function readNearMiss(title: string, body: string): EmergencyKey[] {
+  const whole = `${title}\n${body}`;
+  const parts = [...sentences(title), ...sentences(body)];
+  return emergencyRows
+    .filter((row) => row.eaten && rowApplies(row, whole))
+    .filter((row) => parts.some((s) => !longAgo.test(s) && row.rule.test(blanked(s, personAte))))
+    .map((row) => row.key);
 }
 
 /** The emergencies the question reports now, or null. A single seizure that stopped counts as `today`. */
@@ -172,6 +191,27 @@ function emergencyPlan(greeting: string, reading: EmergencyReading, title: strin
   };
 }
 
+/** An emergency for an owner who also blames themselves: the emergency advice, then the reflection's first paragraph. */
+function withReflection(
+  greeting: string,
+  reading: EmergencyReading,
+  title: string,
+  body: string,
+  intent: QuestionIntent,
+): DraftPlan {
+  const plan = emergencyPlan(greeting, reading, title, body);
+  const reflected = reflectionDraft(greeting, intent);
+  const first = reflected ? draftParagraphs(reflected.text)[1] : undefined;
+  if (!first) return plan;
+  return { ...plan, intent, rules: [...(plan.rules ?? []), 'grief:reflection'], text: textOf(plan.text, [first]) };
+}
+
+/** For a thing the dog nearly ate: why it matters, and to call when it is not certain it ate none. */
+function nearMissPlan(greeting: string, key: EmergencyKey): DraftPlan {
+  const paragraphs = [`${griefText.nearMiss} ${emergencyText[key].why}`, griefText.nearMissCheck];
+  return { mode: 'care', key, hits: [], note: '', rules: [`nearMiss:${key}`], text: textOf(greeting, paragraphs) };
+}
+
 // ------------------------------------------------------------------------------------------------------------
 // Grief.
 
@@ -267,7 +307,11 @@ export function triage(greeting: string, title: string, body: string, intent: Qu
     const plan = emergencyPlan(greeting, emergency, title, body);
     return { ...plan, rules: [...(plan.rules ?? []), 'grief:dying'], text: textOf(plan.text, [griefText.dyingVet]) };
   }
+  if (emergency && (intent.kind === 'regret' || intent.kind === 'comfort'))
+    return withReflection(greeting, emergency, title, body, intent);
   if (emergency) return emergencyPlan(greeting, emergency, title, body);
+  const near = readNearMiss(title, body)[0];
+  if (near) return nearMissPlan(greeting, near);
   if (grief) return griefPlan(greeting, grief, title, body, intent);
   return null;
 }
