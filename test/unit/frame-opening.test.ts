@@ -28,7 +28,7 @@ describe('answerOpening greeting choice', () => {
     ['end-of-life words', plan('care'), dodamIntro, '', '숨을  못\n쉬어요', briefIntro],
     ['fit hit', plan('guide', { hits: ['fit'] as GuideKey[] }), dodamIntro, '', '', fittingIntro],
     ['clothing words in the title', plan('specific'), dodamIntro, '강아지 패딩', '', fittingIntro],
-    ['bark hit alone gives nothing', plan('guide', { hits: ['bark'] as GuideKey[] }), dodamIntro, '', '', dodamIntro],
+    ['bark hit alone gives the brief greeting', plan('guide', { hits: ['bark'] as GuideKey[] }), dodamIntro, '', '', briefIntro],
     [
       'bark hit with the movement rule',
       plan('guide', { hits: ['bark'] as GuideKey[] }),
@@ -47,7 +47,9 @@ describe('answerOpening greeting choice', () => {
       '옷',
       behaviorIntro,
     ],
-    ['nothing fits', plan('care'), dodamIntro, '사료 추천', '', dodamIntro],
+    ['nothing fits', plan('care'), dodamIntro, '사료 추천', '', briefIntro],
+    ['a first-reading hold', plan('manual', { rules: ['offTopic:game'] }), dodamIntro, '강아지 옷 게임', '', briefIntro],
+    ['a near miss', plan('care', { rules: ['nearMiss:grape'] }), dodamIntro, '', '꼬리 흔들며 포도 먹을 뻔', briefIntro],
     ['configured greeting off by one character', plan('health'), nearly, '', '수술', nearly],
     ['own configured greeting', plan('behavior'), '안녕하세요, 반가워요.', '', '짖어요', '안녕하세요, 반가워요.'],
   ];
