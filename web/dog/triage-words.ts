@@ -14,9 +14,11 @@ export const ate =
 /** Phrases that say the thing was not eaten (or only nearly, or only asked about); blanked before reading. */
 export const notEaten = rule(
   '(안 | 못) ~ (먹었 | 먹엇 | 먹은 | 삼켰 | 삼킨 | 핥았) | (먹 | 삼키 | 핥) + (지 | 진) ~ (않 | 안) | (먹을 | 삼킬) ~ 뻔' +
-    ' | (먹은 | 삼킨) ~ (건 | 것 | 거) + [(은 | 는)] ~ (아니 | 아닌) | (먹기 | 삼키기) ~ 전에 | 먹으려 | 삼키려' +
-    ' | 먹었을 ~ (때 | 경우)',
+    ' | (먹은 | 삼킨) ~ (건 | 것 | 거) + [(은 | 는)] ~ (아니 | 아닌) | (먹기 | 삼키기) ~ 전에 | 먹으려 | 삼키려',
 );
+
+/** A question about what would happen if it ate something; blanked before reading. */
+export const hypothetical = rule('먹었을 ~ (때 | 경우) | 먹었다면 ~ (어떻게 | 어떤)');
 
 /** Someone other than the dog ate it; blanked before reading too. */
 export const personAte = rule(

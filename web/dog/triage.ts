@@ -21,6 +21,7 @@ import {
   griefWords,
   longAgo,
   notEaten,
+  hypothetical,
   offTopicRows,
   personAte,
   seizureEnded,
@@ -52,7 +53,13 @@ function blanked(sentence: string, r: Rule): string {
 
 /** The sentence with its negated, nearly-eaten and someone-else-ate phrases blanked. */
 function withoutNegation(sentence: string): string {
-  return blanked(blanked(sentence, notEaten), personAte);
+  return [notEaten, hypothetical, personAte].reduce(blanked, sentence);
+}
+
+/** The sentence with its negated phrases read as eating: what the dog nearly ate, or is said not to have eaten. */
+function negationAsEating(sentence: string): string {
+  const kept = [hypothetical, personAte].reduce(blanked, sentence);
+  return notEaten.findAll(kept).reduceRight((s, m) => `${s.slice(0, m.index)} 먹었 ${s.slice(m.end)}`, kept);
 }
 
 function rowApplies(row: EmergencyRow, whole: string): boolean {
@@ -74,7 +81,7 @@ export function readNearMiss(title: string, body: string): EmergencyKey[] {
   const parts = [...sentences(title), ...sentences(body)];
   return emergencyRows
     .filter((row) => row.eaten && rowApplies(row, whole))
-    .filter((row) => parts.some((s) => !longAgo.test(s) && row.rule.test(blanked(s, personAte))))
+    .filter((row) => parts.some((s) => !longAgo.test(s) && notEaten.test(s) && row.rule.test(negationAsEating(s))))
     .map((row) => row.key);
 }
 
