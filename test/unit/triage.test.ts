@@ -74,6 +74,13 @@ describe('emergency reader', () => {
     ['a kneecap that skips', '가끔 깽깽이 뛰어요', '뒷다리 들고 세발로 뛰다가 다시 정상으로 걸어요'],
     ['a limp that still bears weight', '살짝 절어요', '딛긴 딛는데 어색해요'],
     ['a person bitten', '아들이 강아지한테 물렸어요', '입술 옆에 이빨자국이 났어요'],
+    ['a condition asked about', '숨을 못 쉬면 어떻게 해야 하나요', '의식이 없을 때 응급처치가 궁금해요'],
+    ['the owner’s own heart', '놀라서 제 심장이 멈추는 줄 알았어요', '공을 삼킬 뻔했거든요'],
+    ['a breed born with a dark tongue', '차우차우 혀가 파래요', '원래 그런가요'],
+    ['a nail cut too short', '발톱 깎다가 피가 안 멈춰요', ''],
+    ['toilet only outdoors', '집에서는 오줌을 못 싸요', '산책 나가야만 싸요'],
+    ['a toy snake', '뱀 인형을 물고 놀아요', ''],
+    ['new shoes', '신발 신기면 발을 안 딛어요', ''],
   ])('no emergency: %s', (_, title, body) => {
     expect(readEmergency(title, body)).toBeNull();
   });

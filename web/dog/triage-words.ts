@@ -123,6 +123,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
     rule: rule(
       '심장 + [(이 | 가)] ~ (안 ~ 뛰 | 멈 | 안뛰 | 뛰지 ~ 않) | 맥박 + [이] ~ (없 | 안 ~ 잡) | 의식 + [이] ~ (없 | 잃) | 숨 + [(을 | 이)] ~ 안 ~ 쉬 | 숨을 ~ 쉬지 ~ 않 | 불러도 …8… 반응 + [이] ~ 없',
     ),
+    unless: rule('(제 | 내 | 저도 | 저는) ~ 심장 | 심장이 ~ (멈추는 | 멎는) ~ 줄 | 철렁'),
   },
   {
     key: 'breathing',
@@ -174,7 +175,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
     rule: rule(
       '피 + [(가 | 는)] …10… (안 ~ 멈 | 안멈 | 멈추지 | 뚝뚝 | 철철 | 콸콸 | 줄줄 | 흥건 | 계속 ~ (나 | 배어)) | 출혈 …6… (심 | 많 | 안 ~ 멈) | 피를 ~ (많이 | 엄청) ~ (흘 | 쏟)',
     ),
-    unless: rule('(생리 | 발정 | 히트 | 월경) unless 다쳐 | 다친 | 베였 | 베인 | 상처 | 물렸 | 찢어 | 찔려'),
+    unless: rule('발톱 | (생리 | 발정 | 히트 | 월경) unless 다쳐 | 다친 | 베였 | 베인 | 상처 | 물렸 | 찢어 | 찔려'),
   },
   {
     key: 'urinary',
@@ -183,6 +184,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
       '(오줌 | 소변 | 쉬야 | "쉬 자세" | 쉬를 | 쉬하 | 쉬 ~ 하는) + [(가 | 를 | 을 | 는 | 도)] …14… (안 ~ (나와 | 나오 | 나옴 | 봤 | 눠) | 안나와 | 못 ~ (싸 | 봐 | 보 | 눠 | 누) | 나오지 ~ 않 | 한두 ~ 방울 | 찔끔 | 흔적이 ~ 없 | 막혔)' +
         ' | (힘주 | 힘을 ~ 주 | 끙끙) …30… (오줌 | 소변) …12… (안 | 못 | 없)',
     ),
+    unless: rule('산책 …12… (만 | 때만 | 나가야) | 밖에서만 | 실외 ~ 배변'),
   },
   { key: 'grape', urgency: 'now', rule: eatenRule(grapes), eaten: true },
   { key: 'chocolate', urgency: 'now', rule: eatenRule(chocolates), eaten: true },
@@ -235,7 +237,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
     urgency: 'now',
     rule: rule(
       '(잇몸 | 혀 | 혓바닥 | 입술) + [(이 | 가 | 은 | 는 | 랑 | 이랑 | 색 | 색이 | 색깔이)] …8… (하얘 | 하얗 | 하얀 | 허옇 | 허얘 | 창백 | 파래 | 파랗 | 파란 | 퍼래 | 퍼렇 | 보라 | 보랏 | 푸르 | 푸른 | 회색 | 잿빛)' +
-        ' unless (하얗 | 창백하 | 파랗 | 보라색이) + 지 ~ 않 | (하얀 | 파란) ~ (건 | 것은) ~ 아니',
+        ' unless (하얗 | 창백하 | 파랗 | 보라색이) + 지 ~ 않 | (하얀 | 파란) ~ (건 | 것은) ~ 아니 | 차우 | 샤페이 | 태어날 ~ 때부터 | 원래 …6… (파랗 | 파래 | 보라 | 검)',
     ),
   },
   {
@@ -256,7 +258,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
   {
     key: 'snake',
     urgency: 'now',
-    rule: rule('뱀 + [(한테 | 에게 | 에 | 이)] …10… (물 | 물렸 | 물린) | 독사 | 살모사'),
+    rule: rule('뱀 + (한테 | 에게 | 에 | 이) …10… (물렸 | 물린 | 물었 | 물려) | 독사 | 살모사'),
   },
   {
     key: 'eye',
@@ -293,7 +295,9 @@ export const emergencyRows: readonly EmergencyRow[] = [
     rule: rule(
       '(다리 | 발) …16… (안 ~ 딛 | 안딛 | 못 ~ 딛 | 딛지 ~ (못 | 않) | 들고 ~ (다니 | 다녀 | 걸 | 있) | 땅에 ~ (안 | 못) ~ 대 | 못 ~ 디디 | 안 ~ 디디 | 디디지) | 골절 | 뼈가 ~ 부러 | 다리가 ~ 부러 | 부러진 ~ (것 | 거)',
     ),
-    unless: rule('깽깽이 | 가끔 …14… 들고 | 다시 ~ (정상 | 잘) ~ 걸 | 슬개골'),
+    unless: rule(
+      '깽깽이 | 가끔 …14… 들고 | 다시 ~ (정상 | 잘) ~ 걸 | 슬개골 | 신발 | 장화 | 부츠 | 신기 | 신겼 | 옷만 | 입히면',
+    ),
   },
   {
     key: 'urinaryBlood',

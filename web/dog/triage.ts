@@ -67,10 +67,17 @@ function rowApplies(row: EmergencyRow, whole: string): boolean {
   return !row.also || row.also.every((r) => r.test(whole));
 }
 
+/** What follows a sign that makes it a condition or a question about it ("숨을 못 쉬면", "의식이 없을 때"). */
+const conditionalAfter = /^\s*(면|을\s*(때|경우)|을까|을지|는\s*지|는\s*경우)/;
+
+function signReported(row: EmergencyRow, sentence: string): boolean {
+  return row.rule.findAll(sentence).some((m) => !conditionalAfter.test(sentence.slice(m.end)));
+}
+
 function rowFound(row: EmergencyRow, parts: readonly string[], whole: string): boolean {
   if (!rowApplies(row, whole)) return false;
   return parts.some((s) => {
-    if (!row.eaten) return row.rule.test(s);
+    if (!row.eaten) return signReported(row, s);
     return !longAgo.test(s) && row.rule.test(withoutNegation(s));
   });
 }
