@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
-import { readEmergency, readGrief, readNearMiss, readOffTopic } from '../../web/dog/triage.js';
+import { readAskedFirst, readEmergency, readGrief, readNearMiss, readOffTopic } from '../../web/dog/triage.js';
 import { briefIntro, dodamIntro } from '../../web/drafting/brand-intro.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 
@@ -83,6 +83,17 @@ describe('emergency reader', () => {
     ['new shoes', '신발 신기면 발을 안 딛어요', ''],
   ])('no emergency: %s', (_, title, body) => {
     expect(readEmergency(title, body)).toBeNull();
+  });
+
+  it.each([
+    ['강아지 포도 먹어도 되나요', '한알 정도는 괜찮은가요', 'grape'],
+    ['무설탕 땅콩버터 줘도되나요', '간식으로 조금씩 줘도 되나요? 성분표에 자일리톨이 있는 것 같아요', 'xylitol'],
+    ['마늘 먹이면 진드기 안 붙나요', '', 'onion'],
+    ['양파 빼고 만든 닭가슴살 줘도 되나요', '', null],
+    ['초코한테 닭가슴살 줘도 되나요', '', null],
+    ['포도밭 산책 코스 추천해 주세요', '', null],
+  ])('asked before giving: %s → %s', (title, body, key) => {
+    expect(readAskedFirst(title, body)).toBe(key);
   });
 
   it('reads a near miss only where the negation took the eating away', () => {

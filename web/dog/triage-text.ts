@@ -200,6 +200,20 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
   },
 };
 
+/** For a toxic food or product asked about before giving it: why not, and what to do if it was eaten after all. */
+export const advanceText: Readonly<Partial<Record<EmergencyKey, string>>> = {
+  grape:
+    '포도와 건포도는 적은 양으로도 신장을 다치게 할 수 있고, 괜찮다고 알려진 양이 없어서 한 알도 주지 않는 게 안전해요.',
+  chocolate: '초콜릿은 카카오 함량이 높을수록 위험하고, 코팅이나 과자에 든 양이라도 주지 않는 게 안전해요.',
+  xylitol:
+    '자일리톨은 강아지에게 적은 양으로도 혈당을 떨어뜨리고 간을 다치게 할 수 있어요. 무설탕 제품은 성분표에서 자일리톨(자작나무 설탕, birch sugar로 적히기도 해요)이 없는지 확인하기 전에는 주지 마세요.',
+  onion: '양파, 마늘, 대파는 익히거나 국물과 양념, 가루로 들어가도 적혈구를 다치게 할 수 있어서 주지 않는 게 안전해요.',
+  stimulant:
+    '커피와 에너지음료의 카페인, 술, 담배의 니코틴은 작은 몸에 적은 양으로도 위험할 수 있어서 주지 않는 게 안전해요.',
+};
+export const advanceClosing =
+  '간식은 강아지 전용으로 나온 것을 골라 주세요. 혹시 이미 먹었다면 증상이 나타날 때까지 기다리지 말고, 먹은 제품과 양을 챙겨 지금 바로 동물병원에 전화해 주세요.';
+
 /** A sentence added to one part of a case's advice when the question says something that calls for it. */
 export interface CaseNote {
   readonly key: EmergencyKey;

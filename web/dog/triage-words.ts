@@ -79,6 +79,8 @@ export interface EmergencyRow {
   readonly also?: readonly Rule[];
   /** When one of these holds over the whole text, the row does not count (a look-alike). */
   readonly unless?: Rule;
+  /** Asked about before giving it ("줘도 되나요"): read over the whole text when nothing was eaten. */
+  readonly asked?: Rule;
 }
 
 const grapes =
@@ -106,6 +108,13 @@ const strings = '(털실 | 실뭉치 | 실타래 | 바느질 ~ 실 | 치실 | �
 const objects =
   '(양말 | 스타킹 | 속옷 | 팬티 | 마스크 | 생리대 | 기저귀 | 비닐 | 랩 | 호일 | 은박지 | 장난감 | 인형 ~ (눈 | 조각) | 고무 ~ (공 | 조각) | 공을 | 돌 + (을 | 멩이) | 자갈 | 동전' +
   ' | 자석 | 바늘 | 낚싯 ~ 바늘 | 이쑤시개 | 꼬치 | 꼬챙이 | 머리핀 | 실핀 | 귀걸이 | 반지 | 병뚜껑 | 솔방울 | 복숭아 ~ 씨 | 살구 ~ 씨 | 자두 ~ 씨 | 망고 ~ 씨 | 아보카도 ~ 씨 | 단추 | 지우개)';
+
+const asking =
+  '(줘도 | 주면 | 먹여도 | 먹이면 | 먹어도 | 먹으면 | 줘 ~ 봐도 | 나눠 ~ 먹 | 간식으로 …10… (줘 | 주) | 괜찮은 ~ (가요 | 건가요 | 지))';
+
+function askedRule(items: string): Rule {
+  return rule(`${items} …24… ${asking} | ${asking} …24… ${items}`);
+}
 
 function eatenRule(items: string): Rule {
   return rule(`${items} …14… ${ate} | ${ate} …8… ${items}`);
@@ -186,9 +195,9 @@ export const emergencyRows: readonly EmergencyRow[] = [
     ),
     unless: rule('산책 …12… (만 | 때만 | 나가야) | 밖에서만 | 실외 ~ 배변'),
   },
-  { key: 'grape', urgency: 'now', rule: eatenRule(grapes), eaten: true },
-  { key: 'chocolate', urgency: 'now', rule: eatenRule(chocolates), eaten: true },
-  { key: 'xylitol', urgency: 'now', rule: eatenRule(xylitols), eaten: true },
+  { key: 'grape', urgency: 'now', rule: eatenRule(grapes), eaten: true, asked: askedRule(grapes) },
+  { key: 'chocolate', urgency: 'now', rule: eatenRule(chocolates), eaten: true, asked: askedRule(chocolates) },
+  { key: 'xylitol', urgency: 'now', rule: eatenRule(xylitols), eaten: true, asked: askedRule(xylitols) },
   {
     key: 'onionHabit',
     urgency: 'today',
@@ -196,8 +205,15 @@ export const emergencyRows: readonly EmergencyRow[] = [
       `(매일 | 날마다 | 자주 | 꾸준히 | 하루 ~ 한 ~ (쪽 | 알)) …30… ${onions} | ${onions} …30… (매일 | 날마다 | 꾸준히 | 한쪽씩 | "한 쪽씩")`,
     ),
   },
-  { key: 'onion', urgency: 'now', rule: eatenRule(onions), eaten: true, unless: rule('매일 | 날마다 | 꾸준히') },
-  { key: 'stimulant', urgency: 'now', rule: eatenRule(stimulants), eaten: true },
+  {
+    key: 'onion',
+    urgency: 'now',
+    rule: eatenRule(onions),
+    eaten: true,
+    unless: rule('매일 | 날마다 | 꾸준히'),
+    asked: askedRule(onions),
+  },
+  { key: 'stimulant', urgency: 'now', rule: eatenRule(stimulants), eaten: true, asked: askedRule(stimulants) },
   { key: 'medicine', urgency: 'now', rule: eatenRule(medicines), eaten: true },
   {
     key: 'rodenticide',

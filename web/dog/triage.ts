@@ -5,6 +5,8 @@ import { draftParagraphs, manualDraft } from '../drafting/draft-state.js';
 import { reflectionDraft } from '../drafting/reflection.js';
 import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import {
+  advanceClosing,
+  advanceText,
   caseNotes,
   type EmergencyText,
   emergencyText,
@@ -220,6 +222,21 @@ function withReflection(
   return { ...plan, intent, rules: [...(plan.rules ?? []), 'grief:reflection'], text: textOf(plan.text, [first]) };
 }
 
+/** The asker says the thing is left out of what they mean to give. */
+const leftOut = rule('없는 | 빼고 | 뺀 | "안 들어간" | 무첨가 | 제외');
+
+/** A toxic food or product the asker means to give, asked about before anything was eaten, or null. */
+export function readAskedFirst(title: string, body: string): EmergencyKey | null {
+  const whole = `${title}\n${body}`;
+  if (leftOut.test(whole)) return null;
+  return emergencyRows.find((row) => row.asked && rowApplies(row, whole) && row.asked.test(whole))?.key ?? null;
+}
+
+function askedPlan(greeting: string, key: EmergencyKey): DraftPlan {
+  const paragraphs = [advanceText[key] ?? emergencyText[key].why, advanceClosing];
+  return { mode: 'care', key, hits: [], note: '', rules: [`askedFirst:${key}`], text: textOf(greeting, paragraphs) };
+}
+
 /** For a thing the dog nearly ate: why it matters, and to call when it is not certain it ate none. */
 function nearMissPlan(greeting: string, key: EmergencyKey): DraftPlan {
   const paragraphs = [`${griefText.nearMiss} ${emergencyText[key].why}`, griefText.nearMissCheck];
@@ -326,6 +343,8 @@ export function triage(greeting: string, title: string, body: string, intent: Qu
   if (emergency) return emergencyPlan(greeting, emergency, title, body);
   const near = readNearMiss(title, body)[0];
   if (near) return nearMissPlan(greeting, near);
+  const asked = readAskedFirst(title, body);
+  if (asked) return askedPlan(greeting, asked);
   if (grief) return griefPlan(greeting, grief, title, body, intent);
   return null;
 }

@@ -24,7 +24,7 @@ const movementWords = rule(
 
 const briefModes: readonly PlanMode[] = ['health', 'emergency'];
 /** Rules of the first reading whose drafts (emergencies, grief, near misses, off-topic holds) take the brief greeting. */
-const briefRules = /^(emergency|grief|nearMiss|offTopic):/;
+const briefRules = /^(emergency|grief|nearMiss|askedFirst|offTopic):/;
 const fittingHits: readonly GuideKey[] = ['fit', 'style', 'wash', 'winter', 'rain', 'fabric', 'dressing'];
 
 interface GreetingRow {
