@@ -46,6 +46,7 @@ describe('emergency reader', () => {
     ['뱀한테 물렸어요', '', 'snake'],
     ['3개월 아기강아지 피설사 해요', '', 'puppy'],
     ['중성화 안한 10살 암컷이 물을 엄청 많이 마셔요', '', 'pyometra'],
+    ['한낮에 아스팔트 걷고 발바닥이 빨개요', '자꾸 핥아요', 'pawBurn'],
   ])('%s / %s → %s', (title, body, key) => {
     expect(readEmergency(title, body)?.keys[0]).toBe(key);
   });

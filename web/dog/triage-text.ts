@@ -4,6 +4,8 @@ import type { EmergencyKey } from './triage-words.js';
 
 /** Per emergency: why it cannot wait, what to tell the hospital, and the case's own do-nots. */
 export interface EmergencyText {
+  /** In place of the urgency's lead, for a case that starts with first aid at home. */
+  readonly lead?: string;
   readonly why: string;
   readonly tell: string;
   readonly donts: string;
@@ -197,6 +199,13 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
     tell: '편하게 놀고 변도 보고 위 신호가 하나도 없다면 곁에서 지켜봐 주시고, 헷갈리면 다니는 병원에 전화해 물어보셔도 돼요.',
     donts:
       '가슴이 깊은 대형견이라면 하루 먹는 양을 두세 번으로 나눠 주고, 밥 먹기 전후로는 격하게 뛰지 않게 쉬게 해 주세요. 천천히 먹는 그릇도 도움이 될 수 있어요. 위를 고정하는 예방 수술은 중성화 같은 다른 수술 때 함께 할 수 있는지 다니는 병원과 상의해 보세요.',
+  },
+  pawBurn: {
+    lead: '뜨거운 바닥을 걸은 뒤 발바닥이 빨갛고 자꾸 핥는다면 가벼운 화상일 수 있어요.',
+    why: '먼저 시원한 물(얼음물이 아닌)로 발바닥을 몇 분 동안 식혀 주세요.',
+    tell: '핥지 않게 넥카라를 씌우거나 깨끗한 양말로 잠시 덮어 주세요. 물집이 생기거나 껍질이 벗겨지고, 절뚝거리거나 만지면 아파하면 동물병원에서 진료를 받아 주세요.',
+    donts:
+      '사람 연고나 화상 크림은 아이가 핥아 먹을 수 있으니 바르지 마세요. 여름 산책은 해가 뜨기 전 이른 아침이나 해가 진 뒤 저녁에 하시고, 손등을 바닥에 대 보아 몇 초도 견디기 뜨겁다면 강아지 발에도 뜨거워요.',
   },
 };
 

@@ -63,7 +63,8 @@ export type EmergencyKey =
   | 'pyometra'
   | 'leg'
   | 'seizureStopped'
-  | 'bloatSigns';
+  | 'bloatSigns'
+  | 'pawBurn';
 
 export type Urgency = 'now' | 'today' | 'watch';
 
@@ -334,6 +335,15 @@ export const emergencyRows: readonly EmergencyRow[] = [
     key: 'bloatSigns',
     urgency: 'watch',
     rule: rule('위염전 | 위확장 | 위꼬임 | "위 꼬임" | 위가 ~ 꼬 | 위 + [가] ~ 뒤틀 | 고창증'),
+  },
+  {
+    key: 'pawBurn',
+    urgency: 'watch',
+    rule: rule('발바닥 | 패드 | 젤리'),
+    also: [
+      rule('아스팔트 | 뜨거운 ~ (바닥 | 길 | 도로 | 모래) | 한낮 | 땡볕 | 폭염 | 뜨겁'),
+      rule('빨개 | 빨갛 | 빨간 | 물집 | 벗겨 | 까졌 | 데었 | 화상 | 핥'),
+    ],
   },
 ];
 

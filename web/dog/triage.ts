@@ -155,7 +155,8 @@ function caseText(key: EmergencyKey, whole: string): EmergencyText {
       base[part],
       ...caseNotes.filter((n) => n.key === key && n.part === part && n.rule.test(whole)).map((n) => n.text),
     ].join(' ');
-  return { why: add('why'), tell: add('tell'), donts: add('donts') };
+  const text = { why: add('why'), tell: add('tell'), donts: add('donts') };
+  return base.lead ? { ...text, lead: base.lead } : text;
 }
 
 /** A second case whose advice the first already covers. */
@@ -177,7 +178,7 @@ export function emergencyParagraphs(reading: EmergencyReading, title: string, bo
   const whole = `${title}\n${body}`;
   const [first, second] = reading.keys;
   const main = caseText(first!, whole);
-  const paragraphs = [`${leadFor(reading, whole)} ${main.why}`, main.tell, main.donts];
+  const paragraphs = [`${main.lead ?? leadFor(reading, whole)} ${main.why}`, main.tell, main.donts];
   if (second && !covered[first!]?.includes(second)) {
     const next = caseText(second, whole);
     if (next.donts !== main.donts) paragraphs.push(`${next.why} ${next.donts}`);
