@@ -82,6 +82,15 @@ describe('emergency reader', () => {
     ['toilet only outdoors', '집에서는 오줌을 못 싸요', '산책 나가야만 싸요'],
     ['a toy snake', '뱀 인형을 물고 놀아요', ''],
     ['new shoes', '신발 신기면 발을 안 딛어요', ''],
+    ['clothes tried on', '매장에 데려가서 입혀보라고 하는데', '가슴둘레 38.5cm예요'],
+    ['heatstroke prevention', '여름에 열사병 걱정돼서요', '산책을 언제 해야 할지 모르겠어요'],
+    ['a car accident treated a week ago', '일주일 전 교통사고 후 치료는 받았어요', '밥을 안 먹고 숨어요'],
+    ['a claim after an accident', '교통사고 손해배상 받을 수 있나요', '병원비가 200만원 나왔어요'],
+    [
+      'a twitch in sleep, awake at once',
+      '자다가 몸을 부르르 떨었는데 이게 발작인지 꿈꾸는 건지 모르겠어요',
+      '깨우니까 바로 일어났어요',
+    ],
   ])('no emergency: %s', (_, title, body) => {
     expect(readEmergency(title, body)).toBeNull();
   });
@@ -113,6 +122,7 @@ describe('grief and off-topic readers', () => {
     ['보내줄때가 된건지', '신부전 말기 판정받았어요', 'dying'],
     ['16살 노견', '병원에서 마음의 준비를 하라고 했어요', 'dying'],
     ['유치원 보내줬어요', '다녀오면 지쳐해요', null],
+    ['간식 유통기한이 얼마 안 남았어요', '교환해 달라고 해도 되나요', null],
     ['혼나고 기가 죽었어요', '', null],
     ['한 마리가 떠나고 남은 아이가 밥을 안 먹어요', '', null],
   ])('%s / %s → %s', (title, body, kind) => {

@@ -331,8 +331,11 @@ export function readOffTopic(title: string, body: string): { key: string; label:
  */
 export function triage(greeting: string, title: string, body: string, intent: QuestionIntent): DraftPlan | null {
   const off = readOffTopic(title, body);
-  if (off) return { ...manualDraft(offTopicNote(off.label), false), rules: [`offTopic:${off.key}`] };
   const grief = readGrief(title, body);
+  // A grieving owner's dream of the dog gets the grief reply, not a hold.
+  if (off && !(off.key === 'dream' && grief === 'died')) {
+    return { ...manualDraft(offTopicNote(off.label), false), rules: [`offTopic:${off.key}`] };
+  }
   if (grief === 'died') return griefPlan(greeting, grief, title, body, intent);
   const emergency = readEmergency(title, body);
   if (emergency && grief === 'dying') {
