@@ -259,7 +259,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
   },
   {
     key: 'car',
-    urgency: 'now',
+    urgency: 'today',
     rule: rule(
       '(차 | 자동차 | 차량 | 오토바이 | 트럭 | 택배차 | 버스 | 자전거 | 킥보드) + [(에 | 에게 | 한테 | 랑 | 에서)] ~ [(살짝 | 크게 | 세게 | 그만)] ~ (치였 | 치여 | 치임 | 치인 | 부딪 | 받혔 | 깔렸 | 밟혔) | 교통사고',
     ),

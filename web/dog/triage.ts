@@ -184,9 +184,10 @@ export function emergencyParagraphs(reading: EmergencyReading, title: string, bo
     if (next.donts !== main.donts) paragraphs.push(`${next.why} ${next.donts}`);
   }
   if (reading.keys.some((k) => lateKeys.has(k)) && looksFine.test(whole)) paragraphs.push(stateNotes.looksFine);
-  if (reading.keys.includes('rodenticide') && bleedingSigns.test(whole)) paragraphs.push(stateNotes.bleedingSigns);
+  const bleeding = reading.keys.includes('rodenticide') && bleedingSigns.test(whole);
+  if (bleeding) paragraphs.push(stateNotes.bleedingSigns);
   const closedLead = paragraphs[0]!.startsWith(leads.closed);
-  if (reading.urgency === 'now' && !closedLead && waiting.test(whole)) paragraphs.push(stateNotes.waiting);
+  if (reading.urgency === 'now' && !closedLead && !bleeding && waiting.test(whole)) paragraphs.push(stateNotes.waiting);
   if (reading.keys.includes('bite') && otherOwner.test(whole)) paragraphs.push(stateNotes.otherOwner);
   return paragraphs;
 }
