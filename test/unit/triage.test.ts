@@ -205,6 +205,13 @@ describe('first-stage drafts through the router', () => {
     expect(urgent.rules).toContain('grief:dying');
   });
 
+  it('answers a grieving owner’s dream of the dog with grief, not a hold', () => {
+    const plan = draft('무지개다리 건넌 강아지가 꿈에 나왔어요', '작년에 떠나보낸 아이가 꿈에 나왔어요 무슨 뜻인가요');
+    expect(plan.rules).toEqual(['grief:died', 'grief:dream']);
+    expect(plan.text).toContain('꿈에서라도');
+    expect(draft('개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요').mode).toBe('manual');
+  });
+
   it('holds an off-topic question with a note that says it is not a dog question', () => {
     const plan = draft('핫도그 에어프라이어 몇분 돌려요?', '냉동 핫도그 180도');
     expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false, rules: ['offTopic:food'] });

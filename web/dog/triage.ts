@@ -259,6 +259,8 @@ export function readGrief(title: string, body: string): GriefKind | null {
   return null;
 }
 
+const dreamed = rule('꿈에 | 꿈을 ~ 꿨 | 꿈에서');
+
 function griefParagraphs(kind: GriefKind, whole: string): { keys: string[]; paragraphs: string[] } {
   const has = (r: Rule) => r.test(whole);
   if (kind === 'dying') {
@@ -270,6 +272,10 @@ function griefParagraphs(kind: GriefKind, whole: string): { keys: string[]; para
   if (justNow) {
     keys.push('justNow');
     paragraphs.push(griefText.justNow, griefText.registration);
+  }
+  if (has(dreamed)) {
+    keys.push('dream');
+    paragraphs.push(griefText.dream);
   }
   if (has(griefWords.euthanasia)) {
     keys.push('euthanasia');
@@ -283,6 +289,8 @@ function griefParagraphs(kind: GriefKind, whole: string): { keys: string[]; para
     keys.push('newDog');
     paragraphs.push(griefText.newDog);
   } else if (!keys.includes('justNow')) paragraphs.push(griefText.grief);
+  // The short opening sentence joins the paragraph after it, unless practical steps follow.
+  if (!justNow && paragraphs.length > 1) paragraphs.splice(0, 2, `${paragraphs[0]} ${paragraphs[1]}`);
   return { keys, paragraphs };
 }
 
