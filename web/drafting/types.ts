@@ -111,6 +111,8 @@ export interface DraftPlan {
   readonly needsContextReview?: boolean;
   readonly jobReading?: unknown;
   readonly occupations?: readonly string[];
+  /** Names of the rules that chose the draft, for reports. */
+  readonly rules?: readonly string[];
 }
 
 /** What several dog composers return for the router to wrap. */
