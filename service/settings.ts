@@ -61,7 +61,20 @@ export interface Settings {
   readonly searchApi: string;
   /** Tests only: sources on the loopback interface stand for the web (read as trusted hosts). */
   readonly sourceAllowLoopback: boolean;
+  // Reading the portal.
+  /**
+   * Where searches and question pages come from: `memory` (the demo questions in memory), `demo` (the demo site's
+   * pages, read by the live client) or `live` (the configured portal origins, read by the live client).
+   */
+  readonly portal: PortalSource;
+  /** How the live client reads pages: plain requests, or through the portal window's browser. */
+  readonly portalFetch: PortalFetch;
+  /** Origin of the portal's video player information. */
+  readonly videoInfoOrigin: string;
 }
+
+export type PortalSource = 'memory' | 'demo' | 'live';
+export type PortalFetch = 'direct' | 'browser';
 
 interface Option {
   readonly flag: string;
@@ -174,7 +187,7 @@ export const options: readonly Option[] = [
     flag: 'chromium',
     env: ['DESK_CHROMIUM', 'CHROMIUM_PATH'],
     value: 'PATH',
-    help: 'Chromium executable for the portal windows (default: chromium or google-chrome on PATH)',
+    help: 'browser executable for the portal windows (default: installed Chrome, then Edge, then Chromium on PATH)',
   },
   {
     flag: 'portal-headless',
@@ -226,6 +239,24 @@ export const options: readonly Option[] = [
     value: '',
     boolean: true,
     help: 'tests only: research reads sources on 127.0.0.1 as trusted web hosts and no other host (default off)',
+  },
+  {
+    flag: 'portal',
+    env: ['DESK_PORTAL'],
+    value: 'SOURCE',
+    help: 'memory (demo questions in memory; default), demo (the demo site read like the portal) or live (the real portal)',
+  },
+  {
+    flag: 'portal-fetch',
+    env: ['DESK_PORTAL_FETCH'],
+    value: 'HOW',
+    help: "direct (plain requests; default) or browser (read through the portal window's browser and session)",
+  },
+  {
+    flag: 'video-info-origin',
+    env: ['DESK_VIDEO_INFO_ORIGIN'],
+    value: 'URL',
+    help: "origin of the portal's video player information (default https://apis.naver.com)",
   },
 ];
 
@@ -285,6 +316,13 @@ function origin(name: string, text: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(`${name} must use http or https`);
   return url.origin;
+}
+
+function oneOf<T extends string>(name: string, value: string, choices: readonly T[]): T {
+  const v = value.trim().toLowerCase();
+  if (!(choices as readonly string[]).includes(v))
+    throw new SettingsError(`${name} must be one of ${choices.join(', ')}`);
+  return v as T;
 }
 
 function flagValue(flag: string, text: string): boolean {
@@ -357,6 +395,9 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     return name;
   };
 
+  const portal = oneOf('--portal', text('portal', 'memory'), ['memory', 'demo', 'live'] as const);
+  const portalFetch = oneOf('--portal-fetch', text('portal-fetch', 'direct'), ['direct', 'browser'] as const);
+
   return {
     port,
     host,
@@ -378,9 +419,12 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     chromiumPath: text('chromium', '').trim(),
     portalHeadless: flagValue('portal-headless', text('portal-headless', 'false')),
     publishConfirmMs: integer('--publish-confirm', text('publish-confirm', '30000'), 1_000, 600_000),
-    demoSite: flagValue('demo-site', text('demo-site', 'false')),
+    demoSite: portal === 'demo' || flagValue('demo-site', text('demo-site', 'false')),
     demoAnswerDelayMs: integer('--demo-answer-delay', text('demo-answer-delay', '800'), 0, 60_000),
     ...searchSettings(text),
+    portal,
+    portalFetch,
+    videoInfoOrigin: origin('--video-info-origin', text('video-info-origin', 'https://apis.naver.com')),
   };
 }
 

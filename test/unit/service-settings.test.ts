@@ -71,6 +71,8 @@ describe('settings', () => {
     [['--port']],
     [['--search-id', 'only-the-id']],
     [['--search-api', 'file:///etc']],
+    [['--portal', 'naver']],
+    [['--portal-fetch', 'curl']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
   });
@@ -92,6 +94,14 @@ describe('settings', () => {
     })();
     expect(bad).toMatch(/--search-secret/);
     expect(bad).not.toContain('bad secret');
+  });
+
+  it.each([
+    [[], { portal: 'memory', portalFetch: 'direct', demoSite: false }],
+    [['--portal', 'demo'], { portal: 'demo', demoSite: true }],
+    [['--portal', 'live', '--portal-fetch', 'browser'], { portal: 'live', portalFetch: 'browser', demoSite: false }],
+  ])('reads where the portal comes from: %j', (argv, expected) => {
+    expect(readSettings(argv, {})).toMatchObject(expected);
   });
 
   it('keeps only the origin of portal addresses', () => {

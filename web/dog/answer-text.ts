@@ -20,6 +20,7 @@ import { reflectionDraft } from '../drafting/reflection.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
+import { triage } from './triage.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -530,6 +531,17 @@ function addParagraph(plan: DraftPlan, paragraph: string): DraftPlan {
   return { ...plan, text: `${plan.text}\n\n${paragraph}` };
 }
 
+/** An emergency plan with the sentence about the author's video, when they have one and the text lacks it. */
+function withVideoNote(plan: DraftPlan, author: string): DraftPlan {
+  const wanted =
+    plan.mode === 'emergency' &&
+    plan.text !== '' &&
+    !videoMentioned.test(plan.text) &&
+    videoSaid.test(author) &&
+    !videoDenied.test(author);
+  return wanted ? addParagraph(plan, videoNote) : plan;
+}
+
 function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
   return state ? { ...plan, neuroEvidence: state } : plan;
 }
@@ -638,6 +650,11 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan {
+    const first = triage(greeting, askedTitle, askedBody.trim() || summary.trim(), intent);
+    if (first) {
+      const noted = withVideoNote(first, askedBody.trim() || summary.trim());
+      return withEvidence(noted, first.mode === 'manual' ? null : c.seizureState(askedTitle, askedBody));
+    }
     if (intent.kind === 'regret' || intent.kind === 'comfort') {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
@@ -676,16 +693,10 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       if (backup?.mode === 'emergency') return withEvidence(backup, c.seizureState(title, body));
     }
 
-    let plan = checkedLength(detailed(plainDraft(raw), 'dog', title, body), 'dog', title, body);
-    if (
-      plan.mode === 'emergency' &&
-      plan.text &&
-      !videoMentioned.test(plan.text) &&
-      videoSaid.test(author) &&
-      !videoDenied.test(author)
-    ) {
-      plan = addParagraph(plan, videoNote);
-    }
+    const plan = withVideoNote(
+      checkedLength(detailed(plainDraft(raw), 'dog', title, body), 'dog', title, body),
+      author,
+    );
 
     const checked = focusChecked('dog', plan, intent);
     const backup =
