@@ -1,12 +1,20 @@
 // The answer-form agent, evaluated by the local service inside the portal's mobile Q&A pages. One self-contained
 // function: it reads the answer editor, fills it, presses the register button or confirms the registration on the
-// question page. It never navigates and never throws for a missing element; every absence is a state.
+// question page. It never navigates and never throws for a missing element; every absence is a state. `account` is
+// the signed-in account: `receipt` counts only an answer whose author line names it.
 //
 // The service substitutes its mobile origin setting for the default below before evaluating the function.
 
 // biome-ignore lint/correctness/noUnusedVariables: the service evaluates this function inside the portal page
-function answerForm(path: string, draft: string, action: string): { state: string; x?: number; y?: number } {
+function answerForm(
+  path: string,
+  draft: string,
+  action: string,
+  account = '',
+): { state: string; x?: number; y?: number } {
   const mobileOrigin = 'https://m.kin.naver.com';
+  // Where an answer item names its author.
+  const authorLines = '[class*="QnaEnd_author"], [class*="Author_name"], [class*="answerAuthor"]';
 
   const normal = (text: string | null | undefined): string =>
     (text ?? '')
@@ -30,8 +38,22 @@ function answerForm(path: string, draft: string, action: string): { state: strin
 
   if (action === 'receipt') {
     if (path.length <= 7 || current !== path.slice(0, -7) || hasQuery) return { state: 'waiting' };
+    const who = normal(account)
+      .toLowerCase()
+      .replace(/@naver\.com$/, '');
+    // The account as a whole name on the line: no letter, digit, "_" or "-" right before or after it.
+    const names = (line: string): boolean => {
+      const text = normal(line).toLowerCase();
+      for (let at = text.indexOf(who); who !== '' && at >= 0; at = text.indexOf(who, at + 1)) {
+        const around = (text[at - 1] ?? '') + (text[at + who.length] ?? '');
+        if (!/[a-z0-9_-]/.test(around)) return true;
+      }
+      return false;
+    };
     const answers = document.querySelectorAll('[id^="answer_"], [class*="QnaEnd_endAnswerItem__"]');
     for (const answer of answers) {
+      const byAccount = [...answer.querySelectorAll(authorLines)].some((line) => names(shown(line)));
+      if (!byAccount) continue;
       const bodies = answer.querySelectorAll(
         '.se-main-container, [class*="AnswerContent_content__"], [class*="AnswerText_content__"]',
       );
@@ -145,12 +167,29 @@ function answerForm(path: string, draft: string, action: string): { state: strin
   const box = editor.getBoundingClientRect();
   let x = box.left + Math.min(12, Math.max(1, box.width / 2));
   let y = box.top + box.height / 2;
+  // The point must lie on the editor, inside what its frame and the window show.
+  let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  let shift = { x: 0, y: 0 };
   const frame = editor.ownerDocument.defaultView?.frameElement;
   if (frame && editor.ownerDocument !== document) {
     const outer = frame.getBoundingClientRect();
     const style = getComputedStyle(frame);
-    x += outer.left + (Number.parseFloat(style.borderLeftWidth) || 0);
-    y += outer.top + (Number.parseFloat(style.borderTopWidth) || 0);
+    shift = {
+      x: outer.left + (Number.parseFloat(style.borderLeftWidth) || 0),
+      y: outer.top + (Number.parseFloat(style.borderTopWidth) || 0),
+    };
+    clip = {
+      left: Math.max(clip.left, shift.x),
+      top: Math.max(clip.top, shift.y),
+      right: Math.min(clip.right, shift.x + frame.clientWidth),
+      bottom: Math.min(clip.bottom, shift.y + frame.clientHeight),
+    };
   }
+  x += shift.x;
+  y += shift.y;
+  const onEditor =
+    x >= box.left + shift.x && x <= box.right + shift.x && y >= box.top + shift.y && y <= box.bottom + shift.y;
+  const shownPoint = x >= clip.left && x < clip.right && y >= clip.top && y < clip.bottom;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !onEditor || !shownPoint) return { state: 'empty' };
   return { state: 'empty', x, y };
 }

@@ -24,7 +24,11 @@ export const messages = {
   internal: '데스크 서비스에서 오류가 났어요. 잠시 후 다시 시도해 주세요.',
   closing: '데스크 서비스가 종료되는 중이에요.',
   badRange: '요청한 파일 범위를 보낼 수 없어요.',
+  slowBody: '요청 내용이 너무 느리게 도착해서 받지 않았어요. 다시 시도해 주세요.',
 } as const;
+
+/** Longest time a request body may take to arrive. */
+export const bodyTimeoutMs = 30_000;
 
 /** Headers every response carries. No CORS headers, ever. */
 export function securityHeaders(embedOrigins: readonly string[]): OutgoingHttpHeaders {
@@ -73,9 +77,10 @@ export function sendError(res: ServerResponse, error: HttpError): void {
 
 /**
  * Reads a request body of at most `limit` bytes. A larger body fails with 413; its rest is drained (up to a hard
- * ceiling) so the client still reads the answer, then the connection is closed.
+ * ceiling) so the client still reads the answer, then the connection is closed. A body still arriving after
+ * `timeoutMs` fails with 408 and the connection is closed.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number, timeoutMs = bodyTimeoutMs): Promise<Buffer> {
   return new Promise((resolvePromise, reject) => {
     const declared = Number(req.headers['content-length']);
     const tooLarge = () => new HttpError(413, messages.tooLarge, { Connection: 'close' });
@@ -88,12 +93,19 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       req.resume();
       return;
     }
+    const timer = setTimeout(() => {
+      reject(new HttpError(408, messages.slowBody, { Connection: 'close' }));
+      req.removeAllListeners('data');
+      req.resume();
+    }, timeoutMs);
+    const settle = () => clearTimeout(timer);
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) over = true;
       if (over) {
         chunks.length = 0;
         if (size > drainCeiling) {
+          settle();
           reject(tooLarge());
           req.destroy();
         }
@@ -101,9 +113,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => (over ? reject(tooLarge()) : resolvePromise(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('end', () => {
+      settle();
+      if (over) reject(tooLarge());
+      else resolvePromise(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      settle();
+      reject(error);
+    });
     req.on('close', () => {
+      settle();
       if (!req.complete) reject(new HttpError(400, messages.badJson));
     });
   });

@@ -1,4 +1,4 @@
-// The page's `live` event stream and its `closing` beacon: the service learns that a page is open or leaving.
+// The page's `live` event stream and its `closing` note: the service learns that a page is open or leaving.
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 export const keepAliveMs = 15_000;
@@ -8,7 +8,7 @@ export const maxStreams = 64;
 export class LiveHub {
   private readonly streams = new Set<ServerResponse>();
   private readonly timer: NodeJS.Timeout;
-  /** When the last `closing` beacon arrived (milliseconds since the epoch), or 0. */
+  /** When the last `closing` note arrived (milliseconds since the epoch), or 0. */
   lastClosing = 0;
   private readonly closingListeners = new Set<() => void>();
 

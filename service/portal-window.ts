@@ -1,11 +1,13 @@
 // The portal windows: one dedicated, persistent Chromium window per mode, driven with playwright-core. Each mode keeps
 // its own browser profile under the data folder, so the operator signs in once per mode and stays signed in. The
-// window runs the account probe and the answer-form agent (account.js and form.js beside the service's folder).
+// window runs the account probe and the answer-form agent (account.js and form.js beside the service's folder) in a
+// scripting context of its own over the page's document, so the portal's scripts can neither see nor replace them.
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import type { Mode } from '../web/drafting/types.js';
+import type { Logger } from './storage.js';
 
 /** What the form agent answers: a state, and a point to click for `empty` of the default action. */
 export interface AgentResult {
@@ -14,8 +16,17 @@ export interface AgentResult {
   readonly y?: number;
 }
 
-/** What to do with the portal's own alert and confirm dialogs. */
-export type DialogPolicy = 'dismiss' | 'accept';
+/**
+ * What to do with the portal's dialogs that nobody expects: `dismiss` them (while a post runs), or `leave` them to the
+ * operator (a headless window, which nobody can answer, dismisses them too).
+ */
+export type DialogPolicy = 'dismiss' | 'leave';
+
+/** A dialog the service means to accept: its type and a pattern of its text. */
+export interface ExpectedDialog {
+  readonly type: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+  readonly text: RegExp;
+}
 
 /** One portal window as the publishing steps drive it. */
 export interface PortalPage {
@@ -26,8 +37,11 @@ export interface PortalPage {
   reload(): Promise<void>;
   /** The account probe's value: the signed-in account, "!login" or empty text. */
   probe(): Promise<string>;
-  /** Runs the form agent; a page that is between documents answers `waiting`. */
-  agent(path: string, draft: string, action: string): Promise<AgentResult>;
+  /**
+   * Runs the form agent (`account`: the signed-in account, which `receipt` looks for on the answer's author line); a
+   * page that is between documents answers `waiting`.
+   */
+  agent(path: string, draft: string, action: string, account?: string): Promise<AgentResult>;
   /** A native click at a point of the top page's viewport. */
   click(x: number, y: number): Promise<void>;
   /** Native text input at the caret. */
@@ -35,6 +49,11 @@ export interface PortalPage {
   /** Raises the window for the operator (headed windows only). */
   show(): Promise<void>;
   setDialogPolicy(policy: DialogPolicy): void;
+  /**
+   * Accepts the first dialog of that type and text raised within `ms` from now, and that one only; the returned
+   * function withdraws the offer at once.
+   */
+  acceptDialog(expected: ExpectedDialog, ms: number): () => void;
 }
 
 export interface PortalWindowSource {
@@ -48,7 +67,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /** The built agent scripts, with the origin settings put in. */
 export interface AgentScripts {
   readonly probe: string;
-  form(path: string, draft: string, action: string): string;
+  form(path: string, draft: string, action: string, account?: string): string;
 }
 
 // The agent files are scripts; the compiler still closes them with an empty export, which evaluation cannot take.
@@ -70,8 +89,8 @@ export function loadAgentScripts(
   const form = setOrigin(read('form.js'), 'mobileOrigin', origins.mobile, 'form.js').trim();
   return {
     probe,
-    form: (path, draft, action) =>
-      `(${form}\n)(${JSON.stringify(path)}, ${JSON.stringify(draft)}, ${JSON.stringify(action)})`,
+    form: (path, draft, action, account = '') =>
+      `(${form}\n)(${[path, draft, action, account].map((value) => JSON.stringify(value)).join(', ')})`,
   };
 }
 
@@ -104,12 +123,28 @@ export interface PortalWindowOptions {
   readonly scripts: () => AgentScripts;
   /** Longest wait for one page load. */
   readonly loadTimeoutMs?: number;
+  readonly log?: Logger;
 }
 
-const gone = (error: unknown) => /Target .*closed|has been closed|browser has disconnected/i.test(String(error));
+const baseArgs = ['--no-first-run', '--no-default-browser-check', '--disable-quic'];
+/** Chromium's own refusals to start with its sandbox (run as root, no user namespaces, no setuid helper). */
+const sandboxRefused = /sandbox/i;
 
-class ChromiumPage implements PortalPage {
-  private policy: DialogPolicy = 'dismiss';
+const gone = (error: unknown) => /Target .*closed|has been closed|browser has disconnected/i.test(String(error));
+const lostWorld = (error: unknown) => /Cannot find context|context was destroyed/i.test(String(error));
+
+/** A finite point inside a box of that width and height. */
+const inside = (x: unknown, y: unknown, width: number, height: number): boolean =>
+  typeof x === 'number' && typeof y === 'number' && x >= 0 && y >= 0 && x < width && y < height;
+
+/** A portal window over one Playwright page. */
+export class ChromiumPage implements PortalPage {
+  private policy: DialogPolicy = 'leave';
+  private readonly left = new Set<Dialog>();
+  private expected: (ExpectedDialog & { readonly until: number }) | null = null;
+  private session: Promise<CDPSession> | null = null;
+  /** The agent's own scripting context in the current document, made on first use after each navigation. */
+  private world: number | null = null;
 
   constructor(
     private readonly page: Page,
@@ -117,10 +152,27 @@ class ChromiumPage implements PortalPage {
     private readonly headless: boolean,
     private readonly loadTimeoutMs: number,
   ) {
-    page.on('dialog', (dialog: Dialog) => {
-      const answer = this.policy === 'accept' || dialog.type() === 'alert' ? dialog.accept() : dialog.dismiss();
-      answer.catch(() => {});
-    });
+    page.on('dialog', (dialog: Dialog) => this.onDialog(dialog));
+  }
+
+  private onDialog(dialog: Dialog): void {
+    const expected = this.expected;
+    if (
+      expected &&
+      Date.now() <= expected.until &&
+      dialog.type() === expected.type &&
+      expected.text.test(dialog.message())
+    ) {
+      this.expected = null;
+      dialog.accept().catch(() => {});
+      return;
+    }
+    if (this.policy === 'dismiss' || this.headless) {
+      dialog.dismiss().catch(() => {});
+      return;
+    }
+    // Left open, the operator answers it in the window.
+    this.left.add(dialog);
   }
 
   async open(url: string): Promise<void> {
@@ -135,12 +187,42 @@ class ChromiumPage implements PortalPage {
     await this.page.reload({ waitUntil: 'domcontentloaded', timeout: this.loadTimeoutMs });
   }
 
+  private async isolatedWorld(session: CDPSession): Promise<number> {
+    if (this.world !== null) return this.world;
+    const { frameTree } = await session.send('Page.getFrameTree');
+    const { executionContextId } = await session.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'jisikin-desk-agent',
+    });
+    this.world = executionContextId;
+    return executionContextId;
+  }
+
+  /** Evaluates an expression in the agent's own world; a thrown expression fails like a lost document. */
+  private async evaluateIsolated(expression: string): Promise<unknown> {
+    this.session ??= this.page.context().newCDPSession(this.page);
+    const session = await this.session;
+    for (let attempt = 0; ; attempt++) {
+      const contextId = await this.isolatedWorld(session);
+      try {
+        const answer = await session.send('Runtime.evaluate', { expression, contextId, returnByValue: true });
+        if (answer.exceptionDetails) throw new Error(`the agent threw: ${answer.exceptionDetails.text}`);
+        return answer.result.value;
+      } catch (error) {
+        // The document was replaced since the world was made: make one in the new document.
+        if (attempt > 0 || !lostWorld(error)) throw error;
+        this.world = null;
+      }
+    }
+  }
+
   /** Evaluates an expression; a document that is being replaced gives `fallback` instead of a failure. */
   private async evaluate<T>(expression: string, fallback: T): Promise<T> {
     try {
-      return (await this.page.evaluate(expression)) as T;
+      return (await this.evaluateIsolated(expression)) as T;
     } catch (error) {
       if (this.page.isClosed() || gone(error)) throw error;
+      this.world = null;
       return fallback;
     }
   }
@@ -150,13 +232,17 @@ class ChromiumPage implements PortalPage {
     return typeof value === 'string' ? value : '';
   }
 
-  async agent(path: string, draft: string, action: string): Promise<AgentResult> {
-    const value = await this.evaluate<unknown>(this.scripts.form(path, draft, action), { state: 'waiting' });
+  async agent(path: string, draft: string, action: string, account = ''): Promise<AgentResult> {
+    const value = await this.evaluate<unknown>(this.scripts.form(path, draft, action, account), { state: 'waiting' });
     if (typeof value !== 'object' || value === null || typeof (value as AgentResult).state !== 'string') {
       return { state: 'waiting' };
     }
     const { state, x, y } = value as AgentResult;
-    return typeof x === 'number' && typeof y === 'number' ? { state, x, y } : { state };
+    if (x === undefined && y === undefined) return { state };
+    // A point is only taken inside the window's view; anything else is no point at all.
+    const view = await this.evaluate<unknown>('[innerWidth, innerHeight]', null);
+    const [width, height] = Array.isArray(view) ? (view as number[]) : [0, 0];
+    return inside(x, y, width ?? 0, height ?? 0) ? { state, x: x as number, y: y as number } : { state };
   }
 
   async click(x: number, y: number): Promise<void> {
@@ -173,6 +259,18 @@ class ChromiumPage implements PortalPage {
 
   setDialogPolicy(policy: DialogPolicy): void {
     this.policy = policy;
+    if (policy !== 'dismiss') return;
+    // A dialog the operator left open would hold up the post; one already answered just refuses.
+    for (const dialog of this.left) dialog.dismiss().catch(() => {});
+    this.left.clear();
+  }
+
+  acceptDialog(expected: ExpectedDialog, ms: number): () => void {
+    const armed = { type: expected.type, text: expected.text, until: Date.now() + ms };
+    this.expected = armed;
+    return () => {
+      if (this.expected === armed) this.expected = null;
+    };
   }
 }
 
@@ -180,6 +278,8 @@ class ChromiumPage implements PortalPage {
 export class PortalWindows implements PortalWindowSource {
   private readonly contexts = new Map<Mode, Promise<{ context: BrowserContext; page: ChromiumPage }>>();
   private closed = false;
+  /** Chromium refused its sandbox once; later windows start without it at once. */
+  private unsandboxed = false;
 
   constructor(private readonly options: PortalWindowOptions) {}
 
@@ -204,19 +304,9 @@ export class PortalWindows implements PortalWindowSource {
         '포털 창에 쓸 Chromium을 찾지 못했어요. Chromium을 설치하거나 CHROMIUM_PATH에 실행 파일 경로를 지정해 주세요.',
       );
     }
-    const args = ['--no-first-run', '--no-default-browser-check', '--disable-quic'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     let context: BrowserContext;
     try {
-      // Loaded on first use, so the service starts without the driver.
-      const { chromium } = await import('playwright-core');
-      context = await chromium.launchPersistentContext(join(this.options.profilesDir, mode), {
-        executablePath: executable,
-        headless: this.options.headless,
-        args,
-        viewport: null,
-        locale: 'ko-KR',
-      });
+      context = await this.launchContext(mode, executable);
     } catch (error) {
       const busy = /ProcessSingleton|profile.*in use|SingletonLock/i.test(String(error));
       throw new PortalWindowError(
@@ -234,6 +324,32 @@ export class PortalWindows implements PortalWindowSource {
     });
     const loadTimeoutMs = this.options.loadTimeoutMs ?? 30_000;
     return { context, page: new ChromiumPage(page, this.options.scripts(), this.options.headless, loadTimeoutMs) };
+  }
+
+  /** Starts Chromium with its sandbox; only when the platform refuses it, without, and says so once. */
+  private async launchContext(mode: Mode, executable: string): Promise<BrowserContext> {
+    // Loaded on first use, so the service starts without the driver.
+    const { chromium } = await import('playwright-core');
+    const launch = (args: string[]) =>
+      chromium.launchPersistentContext(join(this.options.profilesDir, mode), {
+        executablePath: executable,
+        headless: this.options.headless,
+        args,
+        chromiumSandbox: !args.includes('--no-sandbox'),
+        viewport: null,
+        locale: 'ko-KR',
+      });
+    if (!this.unsandboxed) {
+      try {
+        return await launch(baseArgs);
+      } catch (error) {
+        if (!sandboxRefused.test(String(error))) throw error;
+        this.unsandboxed = true;
+        const reason = /running as root/i.test(String(error)) ? 'it runs as root' : 'the system offers no sandbox';
+        this.options.log?.warn(`portal window: Chromium refused its sandbox (${reason}); it runs without it`);
+      }
+    }
+    return launch([...baseArgs, '--no-sandbox']);
   }
 
   async close(): Promise<void> {

@@ -9,14 +9,16 @@ import type { Mode, PublishEvent } from '../web/drafting/types.js';
 import { HttpError, securityHeaders, sleep } from './http.js';
 import {
   type AgentResult,
+  type ExpectedDialog,
   loadAgentScripts,
+  type PortalPage,
   type PortalWindowSource,
   PortalWindowError,
   PortalWindows,
 } from './portal-window.js';
 import type { Route, ServiceContext } from './routes.js';
 import type { Logger } from './storage.js';
-import { choice, integer, questionId, text } from './validate.js';
+import { choice, integer, questionId, text, trimSpace } from './validate.js';
 
 // The request body is the page's own wire form.
 import type { PostRequest } from '../web/workspace/publish.js';
@@ -41,14 +43,15 @@ export function readPostRequest(body: Readonly<Record<string, unknown>>): PostRe
   return { id, dir, mode, account, postedAt, text: answer, retry };
 }
 
+/** An account name as compared: no white space at the ends, lower case, without the portal's mail domain. */
+export const bareAccount = (name: string): string =>
+  trimSpace(name)
+    .toLowerCase()
+    .replace(/@naver\.com$/, '');
+
 /** The signed-in account matches the profile's, with or without the portal's mail domain. */
 export function sameAccount(signedIn: string, account: string): boolean {
-  const bare = (name: string) =>
-    name
-      .trim()
-      .toLowerCase()
-      .replace(/@naver\.com$/, '');
-  return bare(signedIn) !== '' && bare(signedIn) === bare(account);
+  return bareAccount(signedIn) !== '' && bareAccount(signedIn) === bareAccount(account);
 }
 
 export interface PublishTiming {
@@ -69,7 +72,12 @@ export interface PublishTiming {
   /** Reload the question page this often while waiting for the answer. */
   readonly reloadMs: number;
   readonly pollMs: number;
+  /** How long after pressing the register button its confirmation dialog is accepted. */
+  readonly dialogMs: number;
 }
+
+/** The portal's confirmation of a registration: the one dialog the service accepts. */
+export const registerDialog: ExpectedDialog = { type: 'confirm', text: /등록/ };
 
 export const defaultTiming: PublishTiming = {
   probeMs: 10_000,
@@ -81,6 +89,7 @@ export const defaultTiming: PublishTiming = {
   leaveMs: 3_000,
   reloadMs: 3_000,
   pollMs: 300,
+  dialogMs: 3_000,
 };
 
 export interface PublisherOptions {
@@ -175,7 +184,40 @@ export class Publisher {
     }
   }
 
+  /**
+   * One press of the register button. Only the confirmation that the press raises is accepted, within a short time;
+   * the offer is withdrawn at once when nothing was pressed.
+   */
+  private async submit(page: PortalPage, agent: (action: string) => Promise<AgentResult>): Promise<AgentResult> {
+    const withdraw = page.acceptDialog(registerDialog, this.timing.dialogMs);
+    try {
+      const result = await agent('submit');
+      if (result.state !== 'sent') withdraw();
+      return result;
+    } catch (error) {
+      withdraw();
+      throw error;
+    }
+  }
+
   private async run(request: PostRequest, emit: (event: PublishEvent) => void, onClick: () => void) {
+    emit({ state: 'working', message: `${windowLabel[request.mode]} 포털 창을 준비하고 있어요.` });
+    const page = await this.options.windows.get(request.mode);
+    // While the post runs no dialog waits for the operator; afterwards they are the operator's again.
+    page.setDialogPolicy('dismiss');
+    try {
+      return await this.steps(page, request, emit, onClick);
+    } finally {
+      page.setDialogPolicy('leave');
+    }
+  }
+
+  private async steps(
+    page: PortalPage,
+    request: PostRequest,
+    emit: (event: PublishEvent) => void,
+    onClick: () => void,
+  ) {
     const { id, dir, mode, account, text: draft } = request;
     const { main, mobile } = this.options.origins;
     const t = this.timing;
@@ -183,15 +225,12 @@ export class Publisher {
     const label = windowLabel[mode];
     const form = formPath(dir, id);
     const questionUrl = mobile + questionPath(dir, id);
-
-    say(`${label} 포털 창을 준비하고 있어요.`);
-    const page = await this.options.windows.get(mode);
-    page.setDialogPolicy('dismiss');
+    const author = bareAccount(account);
     const stop = async (message: string): Promise<never> => {
       await page.show();
       throw new Stop(message);
     };
-    const agent = (action: string, text = draft): Promise<AgentResult> => page.agent(form, text, action);
+    const agent = (action: string, text = draft): Promise<AgentResult> => page.agent(form, text, action, author);
 
     say('포털 창에 로그인한 아이디를 확인하고 있어요.');
     await page.open(`${main}/`);
@@ -283,13 +322,12 @@ export class Publisher {
     }
 
     say('등록 버튼을 누르고 있어요.');
-    page.setDialogPolicy('accept');
     const waiting = new Set(this.unsettled.get(id));
     waiting.add(draft);
     this.unsettled.set(id, waiting);
     onClick();
     const submitted = await this.poll(
-      () => agent('submit'),
+      () => this.submit(page, agent),
       (r) => r.state === 'sent' || r.state === 'different' || r.state === 'elsewhere',
       t.submitMs,
     );
@@ -297,7 +335,6 @@ export class Publisher {
       // Nothing was clicked: this attempt cannot have posted.
       waiting.delete(draft);
       if (waiting.size === 0) this.unsettled.delete(id);
-      page.setDialogPolicy('dismiss');
       const reasons: Record<string, string> = {
         blocked:
           '포털 창에서 다른 창이 등록 버튼을 가리고 있어요. 포털 창의 안내(보안 확인 등)를 마친 뒤 다시 게시해 주세요.',
@@ -360,6 +397,7 @@ export function createPublishing(context: ServiceContext, parts: PublishingParts
       executable: settings.chromiumPath,
       headless: settings.portalHeadless,
       scripts: () => loadAgentScripts(origins),
+      log,
     });
   const publisher = new Publisher({
     windows,

@@ -32,6 +32,7 @@ import {
   type ServiceContext,
 } from './routes.js';
 import type { Settings } from './settings.js';
+import { hasProofHeader, sameOriginRead, sameOriginWrite } from './same-origin.js';
 import { renderPage, StaticFiles } from './static.js';
 import { type Logger, Storage } from './storage.js';
 
@@ -124,10 +125,16 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     if (!handler) {
       throw new HttpError(405, messages.method, { Allow: allowedMethods(route).join(', ') });
     }
+    // Endpoint reads are for the desk's page only; files of the page itself stay reachable from links.
+    if (method === 'GET' && !sameOriginRead(req.headers, ownOrigin)) throw new HttpError(403, messages.foreignOrigin);
     let body: Record<string, unknown> = {};
     if (method === 'POST') {
       const limit = route.maxBody ?? defaultMaxBody;
       if (route.body === 'none') {
+        if (!hasProofHeader(req.headers)) {
+          req.resume();
+          throw new HttpError(403, messages.foreignOrigin);
+        }
         await readBody(req, limit);
       } else {
         if (!isJsonType(req.headers['content-type'])) {
@@ -163,13 +170,9 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     const target = req.url ?? '';
     if (!target.startsWith('/')) throw new HttpError(404, messages.notFound);
     const method = req.method ?? 'GET';
-    if (method !== 'GET' && method !== 'HEAD') {
-      const origin = req.headers.origin;
-      const site = req.headers['sec-fetch-site'];
-      if ((origin !== undefined && !ownOrigin(origin)) || site === 'cross-site' || site === 'same-site') {
-        req.resume();
-        throw new HttpError(403, messages.foreignOrigin);
-      }
+    if (method !== 'GET' && method !== 'HEAD' && !sameOriginWrite(req.headers, ownOrigin)) {
+      req.resume();
+      throw new HttpError(403, messages.foreignOrigin);
     }
     const rawPath = target.split(/[?#]/, 1)[0]!;
     let url: URL;

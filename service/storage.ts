@@ -3,7 +3,9 @@
 // Each record is one JSON file with one write queue. Changes wait in the queue, are applied in the order asked and
 // written together (one atomic write per batch: temp file in the same folder, write, fsync, rename, fsync folder), and
 // a caller hears back only once its change is on disk. Readers see the last written state. A file that cannot be read
-// is moved aside (name.corrupt-<time>), reported, and replaced by an empty record: never silently overwritten.
+// is moved aside (name.corrupt-<time>), reported, and replaced by an empty record: never silently overwritten. When
+// it cannot even be moved, it stays where it is and the record lives in memory only, never written over it. Notices
+// of set-aside files are kept in notices.json until the operator acknowledges them.
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Mode } from '../web/drafting/types.js';
@@ -15,10 +17,14 @@ export interface Logger {
 }
 
 export interface StoreWarning {
+  /** Names this notice for its acknowledgement. */
+  readonly id: string;
   /** The file that could not be read. */
   readonly file: string;
-  /** Where it was moved. */
+  /** Where it was moved (a name in the data folder), or empty text when it could not be moved and was kept. */
   readonly movedTo: string;
+  /** It could not be moved: it stays in place and this run's changes were kept in memory only. */
+  readonly kept: boolean;
   /** When, in milliseconds since the epoch. */
   readonly at: number;
   /** Why it could not be read. */
@@ -99,6 +105,16 @@ async function removeStaleTemps(path: string): Promise<void> {
   }
 }
 
+/** Why a file could not be read, for the log and the notice. */
+function readFailure(error: unknown): string {
+  if (error instanceof TypeError) return 'the file is not UTF-8 text';
+  if (isCode(error, 'EISDIR')) return 'a folder stands in its place';
+  if (isCode(error, 'EACCES', 'EPERM')) return 'no permission to read it';
+  if (isCode(error, 'ELOOP')) return 'a symbolic link loop stands in its place';
+  const code = (error as NodeJS.ErrnoException)?.code;
+  return code ? `${code}: ${(error as Error).message}` : String((error as Error)?.message ?? error);
+}
+
 const exists = (path: string) =>
   stat(path).then(
     () => true,
@@ -134,12 +150,17 @@ export class RecordFile<T> {
   private current: T;
   private readonly queue: Pending<T>[] = [];
   private running: Promise<void> | null = null;
+  /** Set when this run found the file unreadable. */
   warning: StoreWarning | null = null;
+  /** The unreadable file stayed in place: changes live in memory and are never written over it. */
+  kept = false;
 
   constructor(
     readonly path: string,
     private readonly kind: RecordKind<T>,
     private readonly log: Logger,
+    /** Moves a file; tests put a failing one in. */
+    private readonly move: (from: string, to: string) => Promise<void> = rename,
   ) {
     this.current = kind.empty();
   }
@@ -156,8 +177,7 @@ export class RecordFile<T> {
       text = new TextDecoder('utf-8', { fatal: true }).decode(await readFile(this.path));
     } catch (error) {
       if (isCode(error, 'ENOENT')) return;
-      if (!(error instanceof TypeError)) throw error;
-      return this.setAside('the file is not UTF-8 text');
+      return this.setAside(readFailure(error));
     }
     let value: T;
     try {
@@ -170,12 +190,23 @@ export class RecordFile<T> {
 
   private async setAside(reason: string): Promise<void> {
     const at = Date.now();
+    const file = basename(this.path);
     let movedTo = `${this.path}.corrupt-${stamp(at)}`;
     for (let n = 2; await exists(movedTo); n++) movedTo = `${this.path}.corrupt-${stamp(at)}-${n}`;
-    await rename(this.path, movedTo);
-    this.warning = { file: basename(this.path), movedTo: basename(movedTo), at, reason };
+    try {
+      await this.move(this.path, movedTo);
+    } catch (error) {
+      this.kept = true;
+      this.warning = { id: `${file}@${at}`, file, movedTo: '', kept: true, at, reason };
+      this.log.warn(
+        `storage: ${file} could not be read (${reason}) nor moved aside (${readFailure(error)}); it is left in ` +
+          'place and never written, and changes are kept in memory only until the service stops',
+      );
+      return;
+    }
+    this.warning = { id: `${file}@${at}`, file, movedTo: basename(movedTo), kept: false, at, reason };
     this.log.warn(
-      `storage: ${basename(this.path)} could not be read (${reason}); it was moved aside to ${basename(movedTo)} ` +
+      `storage: ${file} could not be read (${reason}); it was moved aside to ${basename(movedTo)} ` +
         'and an empty record is used instead',
     );
   }
@@ -216,7 +247,7 @@ export class RecordFile<T> {
         }
         if (done.length === 0) continue;
         try {
-          await writeFileAtomic(this.path, `${JSON.stringify(this.kind.serialise(draft), null, 1)}\n`);
+          if (!this.kept) await writeFileAtomic(this.path, `${JSON.stringify(this.kind.serialise(draft), null, 1)}\n`);
           this.current = draft;
           for (const [item, result] of done) item.resolve(result);
         } catch (error) {
@@ -288,26 +319,73 @@ function profileKind(mode: Mode): RecordKind<Profile> {
   };
 }
 
+// The notices of set-aside files, kept until acknowledged.
+
+export const noticeLimit = 100;
+
+interface NoticeRecord {
+  notices: StoreWarning[];
+}
+
+function readNotice(value: unknown): StoreWarning {
+  const n = value as Record<string, unknown>;
+  const texts = ['id', 'file', 'movedTo', 'reason'] as const;
+  if (typeof n !== 'object' || n === null || texts.some((name) => typeof n[name] !== 'string')) {
+    throw new Error('a notice without its texts');
+  }
+  if (typeof n.kept !== 'boolean' || typeof n.at !== 'number') throw new Error('a notice without its time');
+  const { id, file, movedTo, kept, at, reason } = n as unknown as StoreWarning;
+  return { id, file, movedTo, kept, at, reason };
+}
+
+const noticeKind: RecordKind<NoticeRecord> = {
+  parse(value) {
+    const record = value as { version?: unknown; notices?: unknown };
+    if (typeof record !== 'object' || record === null || record.version !== 1 || !Array.isArray(record.notices)) {
+      throw new Error('not a notice list of version 1');
+    }
+    return { notices: record.notices.map(readNotice) };
+  },
+  empty: () => ({ notices: [] }),
+  serialise: (value) => ({ version: 1, notices: value.notices }),
+  copy: (value) => ({ notices: value.notices.slice() }),
+};
+
 /** All records of one data folder. */
 export class Storage {
   private constructor(
     readonly dataDir: string,
     readonly completion: RecordFile<CompletionRecord>,
     readonly profiles: Readonly<Record<Mode, RecordFile<Profile>>>,
+    readonly notices: RecordFile<NoticeRecord>,
   ) {}
 
   static async open(dataDir: string, log: Logger): Promise<Storage> {
     await mkdir(dataDir, { recursive: true, mode: 0o700 });
-    const storage = new Storage(dataDir, new RecordFile(join(dataDir, 'completed.json'), completionKind, log), {
-      dog: new RecordFile(join(dataDir, 'profile-dog.json'), profileKind('dog'), log),
-      jobs: new RecordFile(join(dataDir, 'profile-jobs.json'), profileKind('jobs'), log),
-    });
+    const storage = new Storage(
+      dataDir,
+      new RecordFile(join(dataDir, 'completed.json'), completionKind, log),
+      {
+        dog: new RecordFile(join(dataDir, 'profile-dog.json'), profileKind('dog'), log),
+        jobs: new RecordFile(join(dataDir, 'profile-jobs.json'), profileKind('jobs'), log),
+      },
+      new RecordFile(join(dataDir, 'notices.json'), noticeKind, log),
+    );
     for (const file of storage.files()) await file.load();
+    const found = storage.files().flatMap((file) => (file.warning ? [file.warning] : []));
+    if (found.length > 0) {
+      await storage.notices
+        .update((draft) => {
+          draft.notices.push(...found);
+          draft.notices.splice(0, Math.max(0, draft.notices.length - noticeLimit));
+        })
+        .catch((error: unknown) => log.warn(`storage: the notices could not be kept: ${(error as Error).message}`));
+    }
     return storage;
   }
 
   private files(): RecordFile<unknown>[] {
-    return [this.completion, this.profiles.dog, this.profiles.jobs] as RecordFile<unknown>[];
+    return [this.notices, this.completion, this.profiles.dog, this.profiles.jobs] as RecordFile<unknown>[];
   }
 
   /** Completed question ids, oldest first. */
@@ -340,8 +418,22 @@ export class Storage {
     });
   }
 
-  warnings(): StoreWarning[] {
-    return this.files().flatMap((file) => (file.warning ? [file.warning] : []));
+  /** Notices of set-aside files that the operator has not acknowledged yet, oldest first. */
+  warnings(): readonly StoreWarning[] {
+    return this.notices.value.notices;
+  }
+
+  /** Whether an unacknowledged notice names `file`. */
+  hasWarning(file: string): boolean {
+    return this.warnings().some((notice) => notice.file === file);
+  }
+
+  /** Drops the notices with these ids; resolves with those left once that is on disk. */
+  acknowledge(ids: readonly string[]): Promise<readonly StoreWarning[]> {
+    return this.notices.update((draft) => {
+      draft.notices = draft.notices.filter((notice) => !ids.includes(notice.id));
+      return draft.notices;
+    });
   }
 
   async flush(): Promise<void> {

@@ -3,7 +3,17 @@ import { HttpError } from './http.js';
 
 type Body = Record<string, unknown>;
 
-const controlChars = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+// C0 (but tab and line breaks, which one-line fields refuse separately), DEL and C1.
+const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+// The line and paragraph separators, refused anywhere in a one-line field; tab and line breaks are refused inside it.
+const separators = /[\u2028\u2029]/;
+const lineBreaks = /[\t\n\r]/;
+const edgeSpace = /^[\p{White_Space}\ufeff]+|[\p{White_Space}\ufeff]+$/gu;
+
+/** The text without Unicode white space (and byte order marks) at either end. */
+export function trimSpace(text: string): string {
+  return text.replace(edgeSpace, '');
+}
 
 function bad(message: string): never {
   throw new HttpError(400, message);
@@ -37,12 +47,13 @@ export function text(body: Body, name: string, label: string, rule: TextRule): s
   const value = body[name];
   if (value === undefined && rule.optional) return '';
   if (typeof value !== 'string') bad(`${label}(${name}) 값은 글자여야 해요.`);
-  const result = rule.trim ? value.trim() : value;
-  if (rule.required && result.trim() === '') bad(`${label}(${name}) 값을 비워 둘 수 없어요.`);
+  const refuse = () => bad(`${label}(${name}) 값에 쓸 수 없는 제어 문자가 있어요.`);
+  // Checked before trimming: a control character at the end is refused, never quietly cut off.
+  if (controlChars.test(value) || (!rule.multiline && separators.test(value))) refuse();
+  const result = rule.trim ? trimSpace(value) : value;
+  if (rule.required && trimSpace(result) === '') bad(`${label}(${name}) 값을 비워 둘 수 없어요.`);
   if (result.length > rule.max) bad(`${label}(${name}) 값은 ${rule.max}자까지 쓸 수 있어요.`);
-  if (controlChars.test(result) || (!rule.multiline && /[\n\r\t]/.test(result))) {
-    bad(`${label}(${name}) 값에 쓸 수 없는 제어 문자가 있어요.`);
-  }
+  if (!rule.multiline && lineBreaks.test(result)) refuse();
   return result;
 }
 

@@ -29,6 +29,7 @@ import {
   workerPauseMs,
 } from './finder/search-run.js';
 import { portal } from './drafting/settings.js';
+import { showStorageNotices } from './finder/storage-notice.js';
 import { attachSummaries, type SummaryTips } from './finder/summary.js';
 import { type Catalogue, catalogue, plan, topicLabel } from './finder/topics.js';
 import type { Mode, QuestionRecord, ResultItem, TopicKey } from './drafting/types.js';
@@ -588,3 +589,5 @@ export function initDesk(doc: Document = document): Desk {
 /** The desk of this page, started as soon as the module loads on a page that has the list. */
 export const desk: Desk | null =
   typeof document !== 'undefined' && document.getElementById('list') ? initDesk(document) : null;
+
+if (desk) void showStorageNotices(document);

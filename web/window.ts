@@ -29,8 +29,9 @@
   window.addEventListener('pagehide', () => {
     stream?.close();
     stream = null;
+    // A beacon cannot carry the desk's request header, so the leaving note is a keepalive request that can.
     try {
-      navigator.sendBeacon('closing');
+      void fetch('closing', { method: 'POST', keepalive: true, headers: { 'x-desk-request': '1' } }).catch(() => {});
     } catch {}
   });
   window.addEventListener('pageshow', (event) => {

@@ -1,4 +1,4 @@
-// `live` and `closing`: the page's event stream and its closing beacon.
+// `live` and `closing`: the page's event stream and its leaving note (a body-less POST with the desk's header).
 import type { RouteSource } from '../routes.js';
 
 export const liveRoutes: RouteSource = ({ live }) => [

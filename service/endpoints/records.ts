@@ -28,9 +28,10 @@ export const recordRoutes: RouteSource = ({ storage }) => [
     GET: (call) => {
       const mode = modeOf(call);
       const profile = storage.profile(mode);
-      const warning = storage.profiles[mode].warning;
       // A profile file that could not be read was set aside; the page still gets the defaults it can use.
-      return warning ? { ...profile, warning: '저장된 프로필 파일을 읽지 못해 따로 옮겨 두었어요.' } : profile;
+      return storage.hasWarning(`profile-${mode}.json`)
+        ? { ...profile, warning: '저장된 프로필 파일을 읽지 못해 따로 옮겨 두었어요.' }
+        : profile;
     },
     POST: (call) => {
       const mode = modeOf(call);

@@ -1,10 +1,11 @@
-// The account probe and the answer-form agent, built as the service evaluates them, on small portal-like pages.
+// The account probe and the answer-form agent, built and evaluated as the service does (in a scripting context of
+// their own over the page), on small portal-like pages.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AgentResult, type AgentScripts, loadAgentScripts } from '../../service/portal-window.js';
+import { type AgentResult, type AgentScripts, ChromiumPage, loadAgentScripts } from '../../service/portal-window.js';
 import { launchBrowser } from '../helpers/browser.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,12 +19,14 @@ const form = `${question}/answer`;
 
 let browser: Browser;
 let page: Page;
+let portalPage: ChromiumPage;
 let scripts: AgentScripts;
+const account = 'dodam_test';
 /** The fixture served as the answer form page. */
 let formFile = 'form-plain.html';
 
-const agent = (action: string, draft: string, path = form) =>
-  page.evaluate(scripts.form(path, draft, action)) as Promise<AgentResult>;
+const agent = (action: string, draft: string, path = form, who = account): Promise<AgentResult> =>
+  portalPage.agent(path, draft, action, who);
 
 beforeAll(async () => {
   scripts = loadAgentScripts({ main, mobile }, dist);
@@ -37,6 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await page?.close();
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  portalPage = new ChromiumPage(page, scripts, true, 10_000);
   await page.route(/^https:\/\/(m\.)?kin\.naver\.com\//, (route) => {
     const url = new URL(route.request().url());
     const file = url.pathname.replace(/\/$/, '').endsWith('/answer')
@@ -170,6 +174,8 @@ describe('answer-form agent', () => {
     ['the question page with a query part', 'waiting', `${mobile}${question}?answer=1`, '산책을 조금 늘려 보세요.'],
     ['an answer body with the draft', 'posted', `${mobile}${question}`, '  산책을 조금\n늘려 보세요. '],
     ['a rich answer body split in paragraphs', 'posted', `${mobile}${question}`, '훈련은 천천히 해 보세요.'],
+    ["another account's answer with the draft", 'waiting', `${mobile}${question}`, '간식으로 관심을 돌려 주세요.'],
+    ['an answer without an author line', 'waiting', `${mobile}${question}`, '장난감을 숨겨 두세요.'],
     ['the draft only in other page text', 'waiting', `${mobile}${question}`, '밤에 짖는 건 불안해서일 수 있어요.'],
     ['the draft only in the question', 'waiting', `${mobile}${question}`, '저녁마다 짖는데 어떻게 하나요?'],
   ])('receipt on %s gives %s', async (_name, state, address, draft) => {
@@ -190,14 +196,59 @@ describe('account probe', () => {
       );
     }
     await page.goto(address);
-    expect(await page.evaluate(scripts.probe)).toBe(value);
+    expect(await portalPage.probe()).toBe(value);
   });
 
   it('gives "!login" only for a rendered login link', async () => {
     await page.goto(`${main}/`);
     await page.evaluate(() => document.querySelector('[class*="desc_email"]')!.remove());
-    expect(await page.evaluate(scripts.probe)).toBe('');
+    expect(await portalPage.probe()).toBe('');
     await page.evaluate(() => document.querySelector('a')!.removeAttribute('style'));
-    expect(await page.evaluate(scripts.probe)).toBe('!login');
+    expect(await portalPage.probe()).toBe('!login');
+  });
+});
+
+describe('the agent in its own scripting context', () => {
+  // What a portal page's script could do to steer an agent that ran among its own scripts.
+  async function tamper(): Promise<void> {
+    await page.evaluate(() => {
+      Object.defineProperty(HTMLTextAreaElement.prototype, 'value', { get: () => '답변', set: () => {} });
+      Element.prototype.getBoundingClientRect = () => new DOMRect(-5000, -5000, 99_999, 99_999);
+      Document.prototype.elementFromPoint = function () {
+        return this.querySelector('.AnswerEnd_buttonSubmit__f1');
+      };
+      String.prototype.normalize = () => '답변';
+      (window as unknown as { answerForm: unknown }).answerForm = () => ({ state: 'sent' });
+    });
+  }
+
+  it('is not changed by page scripts that replace DOM methods', async () => {
+    await page.goto(mobile + form);
+    await tamper();
+    // Among the page's scripts the same agent is fooled: it sees the draft in an empty editor and presses the button.
+    expect(await page.evaluate(scripts.form(form, '답변', 'inspect'))).toEqual({ state: 'filled' });
+    expect(await agent('inspect', '답변')).toEqual({ state: 'empty' });
+    expect(await agent('submit', '답변')).toEqual({ state: 'different' });
+    const result = await agent('caret', '답변');
+    const box = (await page.locator('textarea').boundingBox())!;
+    expect(result.x).toBeCloseTo(box.x + 12, 3);
+    expect(result.y).toBeCloseTo(box.y + box.height / 2, 3);
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+  });
+
+  it('gives no point for an editor outside the view', async () => {
+    await page.goto(mobile + form);
+    await page.$eval('textarea', (box) => {
+      box.style.cssText = 'position:fixed;left:790px;top:100px;width:300px;height:40px';
+    });
+    expect(await agent('caret', '답변')).toEqual({ state: 'empty' });
+  });
+
+  it('reads the account in its own context too', async () => {
+    await page.goto(`${main}/`);
+    await page.evaluate(() => {
+      Object.defineProperty(HTMLElement.prototype, 'innerText', { get: () => 'someone@naver.com' });
+    });
+    expect(await portalPage.probe()).toBe('dodam_test@naver.com');
   });
 });

@@ -6,7 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishTexts } from '../../web/workspace/publish.js';
 import { chromiumArgs, findChromium, launchBrowser } from '../helpers/browser.js';
-import { type RunningService, startService } from '../helpers/service.js';
+import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions with a numeric posting target: a barking question (plain text box on the demo form) and a
 // padded-coat question.
@@ -112,7 +112,7 @@ beforeAll(async () => {
   for (const question of [bark, coat]) {
     const found = await fetch(`${service.url}search`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
       body: JSON.stringify({ query: question.query, page: 1, sort: 'date' }),
     });
     const items = ((await found.json()) as { items: { id: string; link: string }[] }).items;
@@ -251,7 +251,7 @@ describe('posting from the page', () => {
 function startPost(id: string, text: string): Promise<Response> {
   return fetch(`${service.url}publish`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
     body: JSON.stringify({ id, dir: '100203', mode: 'dog', account, postedAt: 0, text, retry: 0 }),
   });
 }
@@ -269,6 +269,9 @@ async function records(response: Response): Promise<{ status: number; events: Re
 }
 
 const postDirect = async (id: string, text: string) => records(await startPost(id, text));
+
+const questionPage100203 = async (id: string) =>
+  (await fetch(`${portal.mobileOrigin}/qna/dirs/100203/docs/${id}`)).text();
 
 describe('the portal window on the demo portal pages', () => {
   const walk = '1035344820';
@@ -291,8 +294,41 @@ describe('the portal window on the demo portal pages', () => {
       expect(shown.split(`${account}님의 답변`).length - 1).toBe(1);
       expect(shown).toContain('줄을 당길 때는 멈춰 서서 기다려 주세요.');
       expect(await (await fetch(`${service.url}completed`)).json()).toContain(walk);
+      // Chromium keeps its sandbox unless the system refuses it, and a refusal is logged once only.
+      const refusals = service.errors().split('Chromium refused its sandbox').length - 1;
+      // (As root Chromium always refuses; elsewhere it depends on the system's user namespaces.)
+      if (process.getuid?.() === 0) expect(refusals).toBe(1);
+      else expect(refusals).toBeLessThanOrEqual(1);
     } finally {
       await demo({ editor: 'auto' });
+    }
+  });
+
+  it("does not take another account's identical answer for its own", async () => {
+    const sizing = '9509458616';
+    // Someone else answers first with the very same text, and it shows.
+    const signIn = await fetch(`${portal.origin}/nidlogin.login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'id=copycat',
+      redirect: 'manual',
+    });
+    const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const theirs = await fetch(`${portal.mobileOrigin}/qna/dirs/100203/docs/${sizing}/answer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: portal.mobileOrigin, cookie },
+      body: JSON.stringify({ text }),
+    });
+    expect(theirs.status).toBe(200);
+    await expect.poll(async () => (await questionPage100203(sizing)).includes('copycat님의 답변')).toBe(true);
+    // The desk's own answer is held back: its post cannot be confirmed by the other one.
+    await demo({ hold: true });
+    try {
+      const { events } = await postDirect(sizing, text);
+      expect(events.at(-1)).toMatchObject({ state: 'uncertain' });
+      expect(await (await fetch(`${service.url}completed`)).json()).not.toContain(sizing);
+    } finally {
+      await demo({ hold: false });
     }
   });
 

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
-import { type RunningService, startService } from '../helpers/service.js';
+import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions: one with a clip file, one with an embedded player and an entry the service resolves.
 const clipQuestion = { id: '930789746', dir: '100203', title: '강아지 영상 보시고 이 행동 뭔지 알려주세요' };
@@ -30,7 +30,7 @@ async function closedPort(): Promise<number> {
 async function record(question: { id: string; dir: string; title: string }): Promise<QuestionRecord> {
   const response = await fetch(`${service.url}summary`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
     body: JSON.stringify(question),
   });
   expect(response.status).toBe(200);

@@ -8,7 +8,7 @@ import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { defaultParts, planFor } from '../../web/workspace/editor.js';
 import type { QuestionRecord, ResultItem, TopicKey } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
-import { type RunningService, startService } from '../helpers/service.js';
+import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions: a barking question, one whose link carries a non-numeric dirId, one closed for answers.
 const bark = { id: '3774114247', query: '강아지 하울링' };
@@ -48,7 +48,7 @@ async function recordOf(id: string, on: Page): Promise<QuestionRecord> {
   const title = await on.locator(`#list [data-doc="${id}"] .question-title`).textContent();
   const response = await fetch(`${service.url}summary`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...deskHeaders(service.url) },
     body: JSON.stringify({ id, dir: link.searchParams.get('dirId'), title }),
   });
   return (await response.json()) as QuestionRecord;

@@ -12,6 +12,7 @@ class FakeStream extends EventTarget {
   }
 }
 
+/** The leaving notes sent: path and request options. */
 const beacons: unknown[][] = [];
 const listeners: [string, EventListenerOrEventListenerObject][] = [];
 
@@ -31,9 +32,9 @@ beforeEach(() => {
   FakeStream.opened = [];
   beacons.length = 0;
   vi.stubGlobal('EventSource', FakeStream);
-  Object.defineProperty(navigator, 'sendBeacon', {
-    configurable: true,
-    value: (...args: unknown[]) => beacons.push(args) > 0,
+  vi.stubGlobal('fetch', async (...args: unknown[]) => {
+    beacons.push(args);
+    return new Response(null, { status: 204 });
   });
 });
 
@@ -69,11 +70,12 @@ describe('title marker', () => {
 });
 
 describe('page lifecycle', () => {
-  it('closes the stream with a beacon on page-hide and reopens it only for a cached page-show', async () => {
+  it('closes the stream with a leaving note on page-hide and reopens it only for a cached page-show', async () => {
     await link('지식iN 질문 · 답변 1.18');
     window.dispatchEvent(new Event('pagehide'));
     expect(FakeStream.opened[0]!.closed).toBe(true);
-    expect(beacons).toEqual([['closing']]);
+    // A keepalive request with the desk's header: a plain beacon could not prove it comes from the desk.
+    expect(beacons).toEqual([['closing', { method: 'POST', keepalive: true, headers: { 'x-desk-request': '1' } }]]);
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false }));
     expect(FakeStream.opened).toHaveLength(1);
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));

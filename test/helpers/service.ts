@@ -20,6 +20,8 @@ export interface RunningService {
   dataDir: string;
   /** What the service has written to its standard output so far. */
   output(): string;
+  /** What it has written to its standard error (warnings) so far. */
+  errors(): string;
   stop(): Promise<void>;
   kill(): void;
 }
@@ -120,6 +122,7 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
         port: Number(match[2]),
         dataDir,
         output: () => out,
+        errors: () => err,
         async stop() {
           if (child.exitCode !== null || child.signalCode !== null) return;
           child.kill('SIGTERM');
@@ -153,21 +156,33 @@ export interface RawRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Leave out the same-origin proof that other methods than GET and HEAD get by default. */
+  bare?: boolean;
+}
+
+/**
+ * The headers by which a client outside the browser shows it acts for the desk's page: its Origin, and the request
+ * header the page sends with POSTs that have no body.
+ */
+export function deskHeaders(url: string): Record<string, string> {
+  return { Origin: new URL(url).origin, 'X-Desk-Request': '1' };
 }
 
 /**
  * Sends one request exactly as given (the path is not normalised, unlike fetch), with Host 127.0.0.1:<port> unless
- * the headers set another.
+ * the headers set another, and, unless `bare`, the desk's headers on methods other than GET and HEAD.
  */
 export function rawRequest(port: number, path: string, options: RawRequest = {}): Promise<RawResponse> {
+  const method = options.method ?? 'GET';
+  const proof = options.bare || method === 'GET' || method === 'HEAD' ? {} : deskHeaders(`http://127.0.0.1:${port}`);
   return new Promise((resolveRequest, reject) => {
     const req = httpRequest(
       {
         host: '127.0.0.1',
         port,
         path,
-        method: options.method ?? 'GET',
-        headers: { Host: `127.0.0.1:${port}`, ...options.headers },
+        method,
+        headers: { Host: `127.0.0.1:${port}`, ...proof, ...options.headers },
         agent: false,
       },
       (res) => {

@@ -8,6 +8,7 @@ import { mediaMessages, readVisionAnswer } from '../../service/media.js';
 import { hasModel } from '../../service/ollama.js';
 import { createService, type Service } from '../../service/server.js';
 import { readSettings } from '../../service/settings.js';
+import { deskHeaders } from '../helpers/service.js';
 
 const korean = /[가-힣]/;
 const quiet = { info() {}, warn() {} };
@@ -58,7 +59,10 @@ async function serviceFor(ollamaUrl: string, dataDir: string): Promise<Service> 
 function call(service: Service, path: string, body?: unknown): Promise<Response> {
   return fetch(new URL(path, service.url), {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined || body === null ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : deskHeaders(service.url)),
+      ...(body === undefined || body === null ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined || body === null ? undefined : JSON.stringify(body),
   });
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../service/http.js';
-import type { AgentResult, DialogPolicy, PortalPage, PortalWindowSource } from '../../service/portal-window.js';
+import type {
+  AgentResult,
+  DialogPolicy,
+  ExpectedDialog,
+  PortalPage,
+  PortalWindowSource,
+} from '../../service/portal-window.js';
 import {
   formPath,
   type PostRequest,
@@ -35,6 +41,11 @@ class FakePortal implements PortalPage {
   covered = false;
   clicks = 0;
   log: string[] = [];
+  /** Accounts the receipt checks were asked to find. */
+  authors = new Set<string>();
+  policy: DialogPolicy = 'leave';
+  /** The dialog offers: what, and whether each is still open. */
+  offers: { expected: ExpectedDialog; open: boolean; policy: DialogPolicy }[] = [];
   async open(url: string) {
     this.address = url;
   }
@@ -45,10 +56,11 @@ class FakePortal implements PortalPage {
   async probe() {
     return this.address.startsWith(`${main}/`) ? this.signedIn : '';
   }
-  async agent(path: string, draft: string, action: string): Promise<AgentResult> {
+  async agent(path: string, draft: string, action: string, account = ''): Promise<AgentResult> {
     this.log.push(action);
     const here = new URL(this.address).pathname;
     if (action === 'receipt') {
+      this.authors.add(account);
       return here === path.slice(0, -7) && this.answers.includes(draft) ? { state: 'posted' } : { state: 'waiting' };
     }
     if (here !== path) return { state: 'elsewhere' };
@@ -69,7 +81,16 @@ class FakePortal implements PortalPage {
     this.editor = text;
   }
   async show() {}
-  setDialogPolicy(_policy: DialogPolicy) {}
+  setDialogPolicy(policy: DialogPolicy) {
+    this.policy = policy;
+  }
+  acceptDialog(expected: ExpectedDialog) {
+    const offer = { expected, open: true, policy: this.policy };
+    this.offers.push(offer);
+    return () => {
+      offer.open = false;
+    };
+  }
 }
 
 function publisher(portal: FakePortal, completed: string[] = []) {
@@ -111,6 +132,21 @@ describe('publish endpoint: posting through the portal window', () => {
     expect(portal.clicks).toBe(1);
     expect(events.every((e) => e.state === 'working')).toBe(true);
     expect(formPath('7', '42')).toBe(`${questionPath('7', '42')}/answer`);
+    // The receipt looks for the signed-in account as the author; one confirmation offered, during the post only.
+    expect([...portal.authors]).toEqual(['dodam']);
+    expect(portal.offers).toHaveLength(1);
+    expect(portal.offers[0]).toMatchObject({ expected: { type: 'confirm' }, policy: 'dismiss' });
+    expect(portal.offers[0]!.expected.text.test('답변을 등록하시겠어요?')).toBe(true);
+    expect(portal.policy).toBe('leave');
+  });
+
+  it('withdraws the dialog offer at once when the button was not pressed', async () => {
+    const portal = new FakePortal();
+    portal.covered = true;
+    await post(publisher(portal));
+    expect(portal.offers.length).toBeGreaterThan(0);
+    expect(portal.offers.every((offer) => !offer.open)).toBe(true);
+    expect(portal.policy).toBe('leave');
   });
 
   it.each([
@@ -212,6 +248,9 @@ describe('post request checks', () => {
     ['a blank text', { text: ' \n ' }],
     ['a text over the limit', { text: '가'.repeat(20_001) }],
     ['a control character', { text: 'a\u0000b' }],
+    ['a C1 control character in the text', { text: 'a\u0085b' }],
+    ['a C1 control character after the account', { account: 'barstester\u0085' }],
+    ['a line separator in the account', { account: 'bars\u2028tester' }],
     ['a negative retry', { retry: -1 }],
     ['a fractional retry', { retry: 1.5 }],
   ])('refuses %s', (_name, change) => {
@@ -222,7 +261,10 @@ describe('post request checks', () => {
     ['dodam@naver.com', 'dodam', true],
     ['dodam', 'DODAM', true],
     ['dodam2@naver.com', 'dodam', false],
+    ['dodam\u0085', 'dodam', true],
+    ['\u3000dodam@naver.com\u00a0', ' DODAM\u2028', true],
     ['', '', false],
+    ['\u0085', '\u0085', false],
   ])('signed in %j, profile %j: same account %s', (signedIn, account, same) => {
     expect(sameAccount(signedIn, account)).toBe(same);
   });

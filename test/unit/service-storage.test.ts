@@ -1,5 +1,17 @@
 // The service's records: atomic writes, the write queue, restarts, crashes and unreadable files.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -106,9 +118,9 @@ describe('storage module', () => {
     expect(readFileSync(join(dir, warning!.movedTo))).toEqual(Buffer.from(content));
     expect(existsSync(join(dir, 'completed.json'))).toBe(false);
     expect(log.lines.some((line) => line.includes('completed.json') && line.includes(warning!.movedTo))).toBe(true);
-    // The next write makes a new file; the set-aside one stays.
+    // The next write makes a new file; the set-aside one stays, and so does the notice about it.
     await storage.setCompleted('5', true);
-    expect(readdirSync(dir).sort()).toEqual(['completed.json', warning!.movedTo]);
+    expect(readdirSync(dir).sort()).toEqual(['completed.json', warning!.movedTo, 'notices.json']);
   });
 
   it('removes temp files a killed service left behind', async () => {
@@ -203,7 +215,9 @@ describe('storage through the service', () => {
       }
     };
     const writers = Array.from({ length: 8 }, writer);
+    // Kill it mid-stream once a fair number of writes have been acknowledged (a busy machine needs longer).
     await new Promise((r) => setTimeout(r, 400));
+    await expect.poll(() => acknowledged.size, { timeout: 10_000, interval: 20 }).toBeGreaterThan(10);
     service.kill();
     stopped = true;
     await Promise.all(writers);
@@ -271,5 +285,112 @@ describe('storage through the service', () => {
     const stored = JSON.parse(readFileSync(join(service.dataDir, 'completed.json'), 'utf8')).ids;
     expect(acknowledged.length).toBeGreaterThan(0);
     for (const id of acknowledged) expect(stored).toContain(id);
+  });
+});
+
+describe('data files that cannot be opened', () => {
+  const isRoot = process.getuid?.() === 0;
+  const files = ['completed.json', 'profile-dog.json', 'profile-jobs.json', 'notices.json'];
+  const blockers: [string, (path: string) => void, boolean][] = [
+    ['a folder', (path) => mkdirSync(join(path, 'inside'), { recursive: true }), false],
+    ['a symbolic link loop', (path) => symlinkSync(path, path), false],
+    // Root reads any file, so the permission case only shows for other users.
+    [
+      'a file without read permission',
+      (path) => {
+        writeFileSync(path, '{"version":1,"ids":["1"]}');
+        chmodSync(path, 0o000);
+      },
+      isRoot,
+    ],
+  ];
+  const cases = files.flatMap((file) =>
+    blockers.filter(([, , skip]) => !skip).map(([name, make]) => [file, name, make] as const),
+  );
+  /** What a path is, without following links: kind, size and change time. */
+  const shape = (path: string) => {
+    const info = lstatSync(path);
+    return { link: info.isSymbolicLink(), folder: info.isDirectory(), size: info.size, changed: info.ctimeMs };
+  };
+
+  it.each(cases)(
+    '%s as %s: the service starts, says so until acknowledged, never writes over it',
+    async (file, _n, make) => {
+      const dataDir = tempDir();
+      make(join(dataDir, file));
+      const service = await startService({ args: fixtureArgs, dataDir });
+      let copy = '';
+      let before: ReturnType<typeof shape> | undefined;
+      try {
+        const [notice, ...others] = (await rawRequest(service.port, '/status')).json().warnings;
+        expect(others).toEqual([]);
+        expect(notice).toMatchObject({ file, kept: false });
+        copy = join(dataDir, notice.movedTo);
+        before = shape(copy);
+        expect(notice.message).toContain('을 읽지 못해 따로 보관했어요. 보관한 파일: ');
+        expect(notice.message).toContain(copy);
+        if (file === 'completed.json')
+          expect(notice.message).toMatch(/^저장된 답변 완료 목록을 읽지 못해 따로 보관했어요/);
+        // Writing every record makes fresh files beside the set-aside copy.
+        expect((await postJson(service.port, '/completed', { id: '8', done: true })).status).toBe(200);
+        expect((await postJson(service.port, '/profile', { account: 'a', intro: '안녕' })).status).toBe(200);
+        expect((await postJson(service.port, '/profile?mode=jobs', { account: 'b', intro: '안녕' })).status).toBe(200);
+      } finally {
+        await service.stop();
+      }
+      expect(shape(copy)).toEqual(before);
+
+      // Still listed after a restart, until the operator acknowledges it.
+      const again = await startService({ args: fixtureArgs, dataDir });
+      try {
+        const listed = (await rawRequest(again.port, '/status')).json().warnings;
+        expect(listed.map((w: { file: string }) => w.file)).toEqual([file]);
+        const ack = await postJson(again.port, '/warnings-ack', { ids: [listed[0].id] });
+        expect(ack.json()).toEqual({ warnings: [] });
+      } finally {
+        await again.stop();
+      }
+      const third = await startService({ args: fixtureArgs, dataDir });
+      try {
+        expect((await rawRequest(third.port, '/status')).json().warnings).toEqual([]);
+        expect((await rawRequest(third.port, '/completed')).json()).toEqual(['8']);
+      } finally {
+        await third.stop();
+      }
+      expect(shape(copy)).toEqual(before);
+    },
+  );
+
+  it('a file that cannot be moved aside stays as it is and the record lives in memory only', async () => {
+    const dir = tempDir();
+    const path = join(dir, 'completed.json');
+    mkdirSync(path);
+    const log = recorder();
+    const refuse = async () => {
+      throw Object.assign(new Error('read-only folder'), { code: 'EROFS' });
+    };
+    const file = new RecordFile(
+      path,
+      { parse: (v) => v as string[], empty: () => [] as string[], serialise: (v) => v, copy: (v) => v.slice() },
+      log,
+      refuse,
+    );
+    await file.load();
+    expect(file.warning).toMatchObject({ file: 'completed.json', movedTo: '', kept: true });
+    expect(log.lines.join('\n')).toContain('never written');
+    await file.update((draft) => draft.push('7'));
+    expect(file.value).toEqual(['7']);
+    expect(statSync(path).isDirectory()).toBe(true);
+    expect(readdirSync(dir)).toEqual(['completed.json']);
+  });
+
+  it('a kept file says where it is and that changes are not saved', async () => {
+    const { noticeMessage } = await import('../../service/endpoints/status.js');
+    const message = noticeMessage(
+      { id: 'x', file: 'completed.json', movedTo: '', kept: true, at: 0, reason: 'a folder stands in its place' },
+      '/data',
+    );
+    expect(message).toContain('/data/completed.json');
+    expect(message).toContain('저장되지 않아요');
   });
 });

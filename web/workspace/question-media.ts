@@ -378,7 +378,11 @@ export function mountMedia(
     installing = true;
     installButton.disabled = true;
     try {
-      const response = await fetch('vision-install', { method: 'POST', signal });
+      const response = await fetch('vision-install', {
+        method: 'POST',
+        headers: { 'x-desk-request': '1' },
+        signal,
+      });
       if (!response.ok || !response.body) throw new Error(texts.installFailed);
       let done = false;
       const onRow = (line: string) => {
