@@ -659,7 +659,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const title = focused ? (intent.title ?? '') : askedTitle;
     const body = focused ? (intent.body ?? '') : askedBody;
     const whole = focused ? dogDraft(greeting, title, '', body, []) : dogDraft(greeting, title, summary, body, groups);
-    const onAsk = ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
+    const onAsk =
+      ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
     const raw = onAsk?.text && onAsk.mode !== 'emergency' && onAsk.mode !== 'general' ? onAsk : whole;
     if (asked && whole.mode !== 'emergency') return asked;
     const author = body.trim() || (focused ? '' : summary.trim());

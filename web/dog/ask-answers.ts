@@ -1,6 +1,7 @@
 // The ask stage of the dog router: when the question asks something one of the ask banks answers (a human
 // medicine or product, a home remedy or tool, which size, a harness fit, a topic no other bank knows), the
 // draft answers that ask first and plainly, with the asker's details, and nothing else. Null otherwise.
+import { josa } from 'es-hangul';
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import { askerDetails, isFlatFaced } from './ask-details.js';
@@ -36,6 +37,16 @@ const longBody = rule('닥스 | 웰시 | 코기 | "허리가 길" | "몸통이 �
 
 const cm = (n: number) => `${n}cm`;
 
+// How a size label is read aloud, for the particle after it: M is 엠, L is 엘, S is 에스.
+const letterReadings: Readonly<Record<string, string>> = { S: '에스', M: '엠', L: '엘', E: '이', 호: '호' };
+type Pair = '은/는' | '이/가' | '을/를';
+
+/** The particle that follows a size label. */
+function after(label: string, pair: Pair): string {
+  const reading = letterReadings[label.at(-1) ?? ''] ?? label;
+  return josa.pick(reading, pair);
+}
+
 function chestOf(c: Choice): string {
   const s = c.row.parts.chest!;
   return s.low === s.high ? cm(s.low) : `${s.low}~${s.high}cm`;
@@ -44,16 +55,19 @@ function chestOf(c: Choice): string {
 function sizeLine(c: Choice, chest: number): string {
   const s = c.row.parts.chest!;
   const label = `${c.row.label}(가슴 ${chestOf(c)})`;
-  if (c.verdict === 'small') return `${label}는 가슴둘레보다 작아서 끼어요.`;
+  const is = after(c.row.label, '은/는');
+  if (c.verdict === 'small') return `${label}${is} 가슴둘레보다 작아서 끼어요.`;
   if (c.verdict === 'snug') {
-    return c.ranged ? `${label}는 가슴둘레가 맨 끝이라 빠듯해요.` : `${label}는 여유가 ${s.low - chest}cm뿐이라 빠듯해요.`;
+    return c.ranged
+      ? `${label}${is} 가슴둘레가 맨 끝이라 빠듯해요.`
+      : `${label}${is} 여유가 ${s.low - chest}cm뿐이라 빠듯해요.`;
   }
   if (c.verdict === 'loose') {
     return c.ranged
-      ? `${label}는 권장 범위보다 가슴이 작아 헐렁해요.`
-      : `${label}는 ${s.low - chest}cm나 남아서 옷이 돌아가거나 앞다리가 걸릴 수 있어요.`;
+      ? `${label}${is} 권장 범위보다 가슴이 작아 헐렁해요.`
+      : `${label}${is} ${s.low - chest}cm나 남아서 옷이 돌아가거나 앞다리가 걸릴 수 있어요.`;
   }
-  return c.ranged ? `${label} 권장 범위 안에 들어가요.` : `${label}는 ${s.low - chest}cm 여유가 있어요.`;
+  return c.ranged ? `${label} 권장 범위 안에 들어가요.` : `${label}${is} ${s.low - chest}cm 여유가 있어요.`;
 }
 
 function partLine(part: 'neck' | 'back', own: number | undefined, c: Choice): string {
@@ -61,28 +75,31 @@ function partLine(part: 'neck' | 'back', own: number | undefined, c: Choice): st
   if (own === undefined || !span) return '';
   const name = part === 'neck' ? '목둘레' : '등길이';
   if (span.low !== span.high) {
-    if (own >= span.low && own <= span.high) return `${name} ${cm(own)}도 ${c.row.label}의 ${span.low}~${span.high}cm 안이에요.`;
+    if (own >= span.low && own <= span.high)
+      return `${name} ${cm(own)}도 ${c.row.label}의 ${span.low}~${span.high}cm 안이에요.`;
     return `${name} ${cm(own)}는 ${c.row.label}의 ${span.low}~${span.high}cm 밖이라 조절 끈으로 맞춰 보셔야 해요.`;
   }
   const diff = span.low - own;
+  const subject = `${c.row.label}${after(c.row.label, '이/가')}`;
   if (part === 'neck') {
     if (diff >= 0 && diff <= 4) return `목둘레 ${cm(own)}도 ${c.row.label}의 ${cm(span.low)}와 잘 맞아요.`;
     return diff < 0
-      ? `목둘레는 ${c.row.label}가 ${-diff}cm 작아서 목이 답답할 수 있어요.`
-      : `목둘레는 ${c.row.label}가 ${diff}cm 커서 목 부분이 헐렁할 수 있어요.`;
+      ? `목둘레는 ${subject} ${-diff}cm 작아서 목이 답답할 수 있어요.`
+      : `목둘레는 ${subject} ${diff}cm 커서 목 부분이 헐렁할 수 있어요.`;
   }
   if (diff === 0) return `등길이 ${cm(own)}도 ${c.row.label}의 ${cm(span.low)}와 같아요.`;
   if (diff > 0 && diff <= 4) {
-    return `등길이는 ${c.row.label}가 ${diff}cm 길어서 조금 길어 보일 수 있지만 입는 데는 무리가 없어요.`;
+    return `등길이는 ${subject} ${diff}cm 길어서 조금 길어 보일 수 있지만 입는 데는 무리가 없어요.`;
   }
-  if (diff > 4) return `등길이는 ${c.row.label}가 ${diff}cm나 길어서 엉덩이와 다리 쪽이 끌릴 수 있어요.`;
-  return `등길이는 ${c.row.label}가 ${-diff}cm 짧아서 엉덩이까지는 다 덮지 못해요.`;
+  if (diff > 4) return `등길이는 ${subject} ${diff}cm나 길어서 엉덩이와 다리 쪽이 끌릴 수 있어요.`;
+  return `등길이는 ${subject} ${-diff}cm 짧아서 엉덩이까지는 다 덮지 못해요.`;
 }
 
 function changeLine(ctx: AskContext): string {
   const parts: string[] = [];
-  if (thickCoat.test(ctx.text)) parts.push('털을 눌러서 재셨다면 입혔을 때는 털 부피만큼 더 빠듯하게 느껴질 수 있어요.');
-  if (stiffFabric.test(ctx.text)) parts.push('패딩이나 안감이 있는 옷은 거의 늘어나지 않으니 여유를 줄이지 않는 게 좋아요.');
+  if (thickCoat.test(ctx.text))
+    parts.push('털을 눌러서 재셨다면 입혔을 때는 털 부피만큼 더 빠듯하게 느껴질 수 있어요.');
+  if (stiffFabric.test(ctx.text)) parts.push('패딩이나 우비처럼 잘 늘어나지 않는 옷은 여유를 줄이지 않는 게 좋아요.');
   if (ctx.details.months !== undefined && ctx.details.months < 12) {
     parts.push(
       '아직 자라는 중이라 몇 주마다 다시 재 보시고, 한참 크게 사 두기보다 지금 맞는 저렴한 옷을 입히는 편이 안전해요. 다 컸을 때의 크기는 미리 정확히 알기 어려워요.',
@@ -97,18 +114,23 @@ function changeLine(ctx: AskContext): string {
 
 function sizeAnswer(measures: Measures, ctx: AskContext, choices: Choice[], pick: Choice): readonly string[] {
   const chest = measures.own.chest!;
-  const others = choices.filter((c) => c !== pick && (c.verdict !== 'loose' || choices.indexOf(c) === choices.indexOf(pick) + 1));
+  const others = choices.filter(
+    (c) => c !== pick && (c.verdict !== 'loose' || choices.indexOf(c) === choices.indexOf(pick) + 1),
+  );
   const first = [
-    `재어 주신 가슴둘레 ${cm(chest)}라면 ${pick.row.label}를 권해요. ${sizeLine(pick, chest)}`,
+    `재어 주신 가슴둘레 ${cm(chest)}라면 ${pick.row.label}${after(pick.row.label, '을/를')} 권해요. ${sizeLine(pick, chest)}`,
     ...others.map((c) => sizeLine(c, chest)),
   ].join(' ');
   const own = measures.own;
   const fitting = [partLine('neck', own.neck, pick), partLine('back', own.back, pick)].filter(Boolean);
   const short = own.back !== undefined && pick.row.parts.back && pick.row.parts.back.low < own.back;
   if (short && longBody.test(ctx.text)) {
-    fitting.push('등이 살짝 짧은 걸 받아들일 수 있으면 이 사이즈가 낫고, 엉덩이까지 덮고 싶다면 허리가 긴 체형용으로 나온 옷을 찾아보세요.');
+    fitting.push(
+      '등이 살짝 짧은 걸 받아들일 수 있으면 이 사이즈가 낫고, 엉덩이까지 덮고 싶다면 허리가 긴 체형용으로 나온 옷을 찾아보세요.',
+    );
   }
-  if (weightGuide.test(ctx.text)) fitting.push('상세페이지의 몸무게 추천보다 직접 재신 가슴둘레가 더 정확한 기준이에요.');
+  if (weightGuide.test(ctx.text))
+    fitting.push('상세페이지의 몸무게 추천보다 직접 재신 가슴둘레가 더 정확한 기준이에요.');
   return [first, fitting.join(' '), changeLine(ctx)].filter((p) => p !== '');
 }
 
@@ -164,7 +186,7 @@ function harnessAnswer(ctx: AskContext, chest: number | undefined): readonly str
 export function askReply(title: string, body: string, intent?: QuestionIntent): AskAnswer | null {
   const reading = readAsk(title, body, intent);
   const text = `${title}\n${body}`;
-  const ctx: AskContext = { ask: reading.text, text, details: askerDetails(text) };
+  const ctx: AskContext = { ask: reading.text, text, flat: text.replace(/\s+/g, ' '), details: askerDetails(text) };
 
   for (const row of productRows) {
     if (!row.rule.test(reading.text)) continue;
@@ -202,7 +224,7 @@ const allTopics: readonly TopicRow[] = [...topicRows, ...everydayRows];
 /** The first topic row that the ask (or, for rows that read it, the whole question) raises and that answers. */
 function topicAnswer(reading: AskReading, ctx: AskContext): AskAnswer | null {
   for (const row of allTopics) {
-    if (!row.rule.test(row.whole ? ctx.text : reading.topic)) continue;
+    if (!row.rule.test(row.whole ? ctx.flat : reading.topic)) continue;
     const paragraphs = row.answer(ctx);
     if (paragraphs) return { key: row.key, mode: row.mode, paragraphs };
   }

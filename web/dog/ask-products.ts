@@ -10,6 +10,8 @@ export interface AskContext {
   readonly ask: string;
   /** The whole question. */
   readonly text: string;
+  /** The whole question on one line, for rules that read across its sentences. */
+  readonly flat: string;
   readonly details: AskerDetails;
 }
 
@@ -44,7 +46,7 @@ const kgPhrase = (d: AskerDetails) => (d.kg ? `${d.kg}kg인 아이에게는 ` : 
 const painkillers = rule(
   '타이레놀 | 아세트아미노펜 | 펜잘 | 게보린 | 판피린 | 진통제 | 해열제 | 이부프로펜 | 부루펜 | 애드빌 | "이지엔 6" | 탁센 | 나프록센 | 아스피린 | 덱시부프로펜',
 );
-const wound = rule('상처 | 긁혔 | 베였 | 찢어 | 까졌 | 물렸');
+const wound = rule('상처 | 긁혔 | 베였 | 찢어 | 까졌');
 const itch = rule('가려 | 긁어 | 긁고 | 핥아 | 핥고');
 const squint = rule('찡그 | "못 떠" | 못떠 | 비벼 | 비비 | 노란 ~ 눈 | 눈꼽 | 눈곱 | 한쪽');
 const noise = rule('천둥 | 불꽃 | 폭죽 | 공사 ~ 소리 | "큰 소리"');
@@ -73,8 +75,8 @@ export const productRows: readonly ProductRow[] = [
     ),
     dangerous: false,
     mode: 'health',
-    answer: ({ ask, text }) =>
-      itch.test(ask) && !wound.test(ask)
+    answer: ({ text }) =>
+      itch.test(text) && !wound.test(text)
         ? [
             '사람 가려움 연고나 물파스는 먼저 수의사에게 묻고 쓰세요. 강아지는 바른 곳을 핥아 연고를 먹게 되고, 스테로이드가 든 연고는 원인을 가린 채 가려움만 잠깐 줄일 수 있어요.',
             '가려움이 자꾸 재발한다면 연고로 가라앉히기보다 원인을 찾는 계획이 필요해요. 환경이나 음식 알레르기, 피부 감염, 진드기처럼 원인이 여러 가지라서, 다니는 병원에 재발한다는 점을 말하고 알레르기 검사나 사료를 엄격하게 바꿔 보는 시험처럼 길게 보는 방법을 상의해 보세요.',
@@ -238,7 +240,9 @@ export const practiceRows: readonly PracticeRow[] = [
   },
   {
     key: 'pullOut',
-    rule: rule('(실 + (이 | 을 | 가) | 끈 + (이 | 을) | 털실 | 비닐) …20… (잡아당 | 당겨도 | 당기면 | 빼도 | 빼내 | 뽑아)'),
+    rule: rule(
+      '(실 + (이 | 을 | 가) | 끈 + (이 | 을) | 털실 | 비닐) …20… (잡아당 | 당겨도 | 당기면 | 빼도 | 빼내 | 뽑아)',
+    ),
     mode: 'emergency',
     answer: () => [
       '삐져나온 실이나 끈은 잡아당기지 마세요. 몸속에서 장에 걸려 있을 수 있어서, 당기면 장이 주름지거나 찢어질 수 있어요. 지금 바로 동물병원에 전화하고 데려가 주세요.',
@@ -266,7 +270,9 @@ export const practiceRows: readonly PracticeRow[] = [
   },
   {
     key: 'shockCollar',
-    rule: rule('짖음방지 | "짖음 방지" | (전기 | 진동 | 충격 | 스프레이) ~ [(식 | 형)] ~ (목걸이 | 목줄 | 카라) | 전기충격'),
+    rule: rule(
+      '짖음방지 | "짖음 방지" | (전기 | 진동 | 충격 | 스프레이) ~ [(식 | 형)] ~ (목걸이 | 목줄 | 카라) | 전기충격',
+    ),
     mode: 'behavior',
     answer: () => [
       '진동이나 전기 짖음방지 목걸이는 권하지 않아요. 짖는 이유는 그대로인데 아프거나 놀라는 일이 더해져서, 소리를 더 무서워하거나 다른 문제 행동으로 번지기 쉬워요.',

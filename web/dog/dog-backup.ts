@@ -514,6 +514,8 @@ export function backupDogReply(
   const topic = firstRow(topics, text);
   if (!topic && !video) return null;
   // The general opening and closer only pad a draft whose topic paragraphs already answer.
-  const paragraphs = topic ? [...(video ? [videoCare] : []), ...topic.paragraphs] : [opening, videoCare, ...everyday, closing];
+  const paragraphs = topic
+    ? [...(video ? [videoCare] : []), ...topic.paragraphs]
+    : [opening, videoCare, ...everyday, closing];
   return draft(intro, topic?.mode ?? 'care', paragraphs, intent, researchable);
 }
