@@ -198,9 +198,10 @@ export function askReply(title: string, body: string, intent?: QuestionIntent): 
     }
   }
   const practice = practiceRows.find((row) => row.rule.test(reading.text));
-  if (practice) {
+  const topic = practice?.follows ? topicAnswer(reading, ctx) : null;
+  // A practice that only opens an answer (punishment) speaks when a topic row answers the behaviour it is about.
+  if (practice && (!practice.follows || topic)) {
     const own = practice.answer(ctx);
-    const topic = practice.follows ? topicAnswer(reading, ctx) : null;
     const paragraphs = topic ? [...own, ...topic.paragraphs] : own;
     return { key: `practice-${practice.key}`, mode: topic?.mode ?? practice.mode, paragraphs };
   }
@@ -209,7 +210,7 @@ export function askReply(title: string, body: string, intent?: QuestionIntent): 
   if (sizeAsk.test(reading.text)) {
     const { choices, pick } = chooseSize(measures);
     if (pick) {
-      const extras = harnessWord.test(text) ? harnessExtras(ctx) : [];
+      const extras = harnessWord.test(text) ? harnessExtras(ctx) : otherAsk(reading, ctx);
       return { key: 'size', mode: 'guide', paragraphs: [...sizeAnswer(measures, ctx, choices, pick), ...extras] };
     }
   }
@@ -220,6 +221,16 @@ export function askReply(title: string, body: string, intent?: QuestionIntent): 
 }
 
 const allTopics: readonly TopicRow[] = [...topicRows, ...everydayRows];
+
+/** A second ask of the same post that a topic row answers, as its first paragraph (size posts often ask two things). */
+function otherAsk(reading: AskReading, ctx: AskContext): string[] {
+  for (const sentence of reading.asks) {
+    const row = allTopics.find((r) => !r.whole && r.rule.test(sentence));
+    const first = row?.answer(ctx)?.[0];
+    if (first) return [first];
+  }
+  return [];
+}
 
 /** The first topic row that the ask (or, for rows that read it, the whole question) raises and that answers. */
 function topicAnswer(reading: AskReading, ctx: AskContext): AskAnswer | null {

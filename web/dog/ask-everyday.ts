@@ -2,7 +2,6 @@
 // paws, grooming, behaviour at home and on walks, choosing a breed, buying a puppy and pet-shop matters.
 // Each row says what is normal, what is not and when to go to the vet, using the asker's details.
 import { rule } from '../drafting/keyword-rule.js';
-import { isFlatFaced } from './ask-details.js';
 import type { AskContext } from './ask-products.js';
 import type { TopicRow } from './ask-topics.js';
 
@@ -14,6 +13,8 @@ const salt = rule('염화칼슘 | 제설제 | 소금');
 const weekly = rule('(일주일 | 1주 | 주) + [ ] + (에 | 마다) ~ (한 | 1 | 두 | 2) ~ 번');
 const swallowedThing = rule('"주워 먹" | 주워먹 | "뭘 먹" | 뭘먹 | 삼킨 | 먹은 ~ 것');
 const puppyAge = (c: AskContext) => c.details.months !== undefined && c.details.months < 12;
+const walkMarking = rule('산책 | 전봇대 | 밖에서');
+const indoors = rule('집 ~ 안 | 실내 | 소파 | 커튼 | 가구 | 침대 | 중성화');
 const longHours = rule('(1[0-2] | 열) ~ 시간 | 하루 ~ 종일 | 맞벌이 | 출퇴근');
 
 interface BreedNote {
@@ -62,6 +63,14 @@ const breedNotes: readonly (readonly [RegExp, BreedNote])[] = [
 
 export const everydayRows: readonly TopicRow[] = [
   {
+    key: 'clipSun',
+    rule: rule('(미용 | 밀고 | 밀었 | 짧게) …30… (햇빛 | 햇볕 | 자외선 | 탄다 | "얇은 옷" | 얇은옷)'),
+    mode: 'care',
+    answer: () => [
+      '털을 짧게 민 직후에는 피부가 햇볕에 바로 닿아서, 햇빛이 강한 낮에 걸을 때 얇고 바람이 잘 통하는 옷을 입히면 피부를 지키는 데 도움이 돼요. 그늘 위주로 짧게 다니시고, 털이 조금 자라면 옷 없이도 괜찮아요.',
+    ],
+  },
+  {
     key: 'clothesRefusal',
     rule: rule('옷 …14… (물려 | 입질 | 으르렁 | 싫어 | 굳어 | 얼음 | 거부 | "안 움직" | 적응 | 포기)'),
     mode: 'behavior',
@@ -88,7 +97,9 @@ export const everydayRows: readonly TopicRow[] = [
   },
   {
     key: 'winterWalk',
-    rule: rule('(영하 | 추운 | 추워 | 겨울 | 한파) …30… (패딩 | 옷 | 산책 | 신발)'),
+    rule: rule(
+      '(영하 | 추운 | 추워 | 겨울 | 한파) …30… (산책 | 나가도 | 필수 | "필요한가" | "필요한지" | 신발) unless 실외견 | 마당 | 견사 | 사이즈 | 치수',
+    ),
     mode: 'guide',
     answer: ({ text, details }) => [
       `${shortCoat.test(text) ? `${details.breed ?? '털이 짧은 아이'}처럼 털이 짧고 몸집이 작은 아이는` : '몸집이 작거나 털이 짧은 아이는'} 영하로 떨어지는 날 패딩을 입히면 체온을 지키는 데 도움이 돼요. 아주 추운 날에는 산책을 평소보다 짧게 줄이고, 햇볕이 있는 낮 시간에 다녀오세요.`,
@@ -210,11 +221,17 @@ export const everydayRows: readonly TopicRow[] = [
     key: 'marking',
     rule: rule('마킹 | "다리 들고" | 다리들고'),
     mode: 'behavior',
-    answer: () => [
-      '중성화를 해도 이미 버릇이 된 마킹은 남아 있는 경우가 많아요. 냄새가 남은 자리에 다시 하기 쉬워서, 마킹한 곳은 효소 성분 세정제로 냄새까지 없애 주세요.',
-      '자주 하는 소파 모서리나 커튼 쪽은 당분간 가려 두고, 밖이나 배변 자리에서 볼일을 보면 바로 칭찬해 주세요. 매너벨트는 치우는 수고를 덜어 주는 도구라서 버릇을 고치는 연습과 함께 쓰시면 돼요.',
-      '소변 보는 횟수가 갑자기 늘거나 양이 줄고 색이 달라졌다면 마킹이 아니라 방광 문제일 수도 있으니 동물병원에서 확인해 주세요.',
-    ],
+    answer: ({ text }) =>
+      walkMarking.test(text) && !indoors.test(text)
+        ? [
+            '산책하며 여기저기 조금씩 오줌을 남기는 건 다른 개의 냄새를 확인하고 자기 냄새를 남기는 자연스러운 행동이라 그냥 두셔도 괜찮아요. 다만 걷는 시간보다 멈추는 시간이 길다면 규칙을 정해 주는 게 좋아요.',
+            '냄새 맡아도 되는 곳에서는 "냄새 맡아" 같은 말로 허락해 주고, 걸을 때는 "가자" 신호와 함께 앞으로 나아가면 칭찬해 주세요. 남의 집 대문이나 가게 앞처럼 곤란한 곳은 줄을 짧게 잡고 지나가 주세요.',
+          ]
+        : [
+            '중성화를 해도 이미 버릇이 된 마킹은 남아 있는 경우가 많아요. 냄새가 남은 자리에 다시 하기 쉬워서, 마킹한 곳은 효소 성분 세정제로 냄새까지 없애 주세요.',
+            '자주 하는 소파 모서리나 커튼 쪽은 당분간 가려 두고, 밖이나 배변 자리에서 볼일을 보면 바로 칭찬해 주세요. 매너벨트는 치우는 수고를 덜어 주는 도구라서 버릇을 고치는 연습과 함께 쓰시면 돼요.',
+            '소변 보는 횟수가 갑자기 늘거나 양이 줄고 색이 달라졌다면 마킹이 아니라 방광 문제일 수도 있으니 동물병원에서 확인해 주세요.',
+          ],
   },
   {
     key: 'reactive',
@@ -228,7 +245,7 @@ export const everydayRows: readonly TopicRow[] = [
   },
   {
     key: 'firstGroom',
-    rule: rule('첫 ~ 미용 | (빡빡 | 밀면 | 밀어야) …20… (굵어 | 굵게 | 두꺼워)'),
+    rule: rule('첫 ~ 미용 …16… (몇 | 언제 | 부터 | 시기) | (빡빡 | 밀면 | 밀어야) …20… (굵어 | 굵게 | 두꺼워)'),
     mode: 'care',
     answer: () => [
       '첫 미용은 보통 예방접종을 다 마친 뒤에 해요. 처음에는 얼굴, 발, 엉덩이 주변만 살짝 정리하는 짧은 미용으로 사람 손과 미용실 소리에 좋은 기억을 남겨 주는 게 좋아요.',
@@ -276,7 +293,9 @@ export const everydayRows: readonly TopicRow[] = [
   },
   {
     key: 'bathFrequency',
-    rule: rule('목욕 …12… (얼마나 | 자주 | 주기 | "몇 번" | 몇번 | 한번 | 한 ~ 번)'),
+    rule: rule('목욕 …12… (얼마나 | 자주 | 주기 | "몇 번" | 몇번) | 목욕 …24… (맞나요 | 맞는거 | vs)', {
+      ignoreCase: true,
+    }),
     mode: 'care',
     answer: () => [
       '목욕은 털과 피부, 생활에 따라 다르지만 많은 아이가 몇 주에 한 번이면 충분해요. 너무 자주 씻기면 피부가 건조해질 수 있어요. 피부병으로 치료 중이라면 수의사가 정해 준 주기를 따라 주세요.',
@@ -382,7 +401,7 @@ export const everydayRows: readonly TopicRow[] = [
   {
     key: 'shopJob',
     rule: rule(
-      '(알바 | 아르바이트 | 일해 | 직원) …30… (샵 | 펫샵 | 애견 | 용품점) | (샵 | 펫샵 | 애견 | 용품점) …12… (알바 | 아르바이트 | 일해 ~ 보)',
+      '(알바 | 아르바이트 | 일해 | 직원) …30… (샵 | 펫샵 | 애견 | 용품점) | (샵 | 펫샵 | 애견 | 용품점) …12… (알바 | 아르바이트 | 일해 ~ 보) unless 면접 …12… (복장 | 옷 | 입고)',
     ),
     mode: 'specific',
     answer: () => [

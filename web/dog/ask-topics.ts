@@ -18,7 +18,6 @@ const night = rule('밤 | 새벽 | 빙빙 | 치매 | "같은 방향" | 벽에');
 const anaesthesia = rule('마취 | 스케일링 | 발치');
 const oneEye = rule('한쪽 | 갑자기 | "못 떠" | 찡그 | 줄줄');
 const supplement = rule('영양제 | 사료 …8… (바꾸 | 바꿔)');
-const childHurt = rule('(물렸 | 물었 | 피가 | 피 ~ 났 | 이빨 ~ 자국 | 멍)');
 const face = rule('얼굴 | 입술 | 눈 ~ 옆');
 const rank = rule('서열 | 냅둬 | 내버려 | 알아서');
 const lonely = rule('(한 ~ 마리 | 한마리 | 둘째) …12… (더 | 입양 | 들이)');

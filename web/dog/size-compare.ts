@@ -21,7 +21,7 @@ export interface Measures {
 
 const number = String.raw`\d{1,3}(?:\.\d)?`;
 const partWord = String.raw`(가슴\s*둘레|가슴|목\s*둘레|목|등\s*길이|등|총장)`;
-const sizeLabel = String.raw`(?<![A-Za-z가-힣])([2-4]?X{0,3}[SL]|M|FREE|[1-9]호)(?![A-Za-z])`;
+const sizeLabel = '(?<![A-Za-z가-힣])([2-4]?X{0,3}[SL]|M|FREE|[1-9]호)(?![A-Za-z])';
 // One chart row: a size label, then measurements (each a number or range, with or without a part word).
 const chartRow = new RegExp(
   String.raw`${sizeLabel}\s*[:：(]?\s*((?:(?:${partWord})?\s*[:：]?\s*${number}\s*(?:[~\-–]\s*${number})?\s*(?:cm)?\s*[,/)]?\s*)+)`,
