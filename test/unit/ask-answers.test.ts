@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { askerDetails } from '../../web/dog/ask-details.js';
-import { askReply } from '../../web/dog/ask-answers.js';
+import { askReply, productHoldNote } from '../../web/dog/ask-answers.js';
 import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { chooseSize, readMeasures, verdict } from '../../web/dog/size-compare.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
@@ -66,6 +66,21 @@ describe('human medicines and products', () => {
     const plan = draft('지사제 줘도 되나요', '셸티 믹스 12kg인데 로페라마이드 반알 줘도 될까요? 설사 4일째에요');
     expect(plan.text).toContain('콜리 피가 섞인 아이라면');
     expect(plan.text).toContain('설사가 4일째라면');
+  });
+
+  it.each([
+    ['아스팔트 산책하고 발바닥이 빨개요', '사람 연고 발라도 돼요?', '데었을 수 있어요'],
+    ['싸우다 귀가 찢어졌어요', '후시딘만 발라도 될까요', '오늘 동물병원'],
+  ])('the ointment ask answers the wound it is for: %s', (title, body, marker) => {
+    const plan = draft(title, body);
+    expect(plan.key).toBe('ask-medicine-ointment');
+    expect(bodyOf(plan)[0]).toContain(marker);
+  });
+
+  it('holds a person’s product the table does not know, with a note naming the ask', () => {
+    const plan = draft('선크림 질문', '사람 선크림 강아지 코에 발라줘도 되나요?');
+    expect(plan.text).toBe('');
+    expect(plan.note).toBe(productHoldNote);
   });
 
   it('a product named only in the background is not the ask', () => {
@@ -137,6 +152,16 @@ describe('sizes', () => {
     sound(plan, '');
   });
 
+  it('answers a second ask of the same post after the size', () => {
+    const plan = draft(
+      '우비 사이즈랑 미용 질문',
+      '여름이라 짧게 밀었는데 햇빛에 피부 탄다던데 맞나요? 우비는 가슴 35 인데 S 가슴34 M 가슴38 뭐 사요?',
+    );
+    const paragraphs = bodyOf(plan);
+    expect(paragraphs[0]).toContain('M을 권해요');
+    expect(paragraphs.at(-1)).toContain('햇볕');
+  });
+
   it('a size ask without a chart is not guessed', () => {
     expect(askReply('사이즈 뭐 사요?', '가슴둘레 40이에요')).toBeNull();
   });
@@ -152,6 +177,8 @@ describe('asks no other bank answered', () => {
     ['12살 노견 관리 뭘 해줘야해요', '요즘 계단을 힘들어해요', 'senior', '12살이면'],
     ['조카가 강아지한테 물렸어요', '6살 조카가 손등을 물렸는데 피가 났어요 어떡하죠', 'childBitten', '아이 상처부터'],
     ['두마리 합사 중인데 자꾸 싸워요', '서열정리하게 두면 되나요?', 'multiDog', '내버려 두지 마세요'],
+    ['큰 개가 우리 푸들을 물고 흔들었어요', '목에 작은 구멍 두개 있고 계속 떨어요 어떡하죠', 'biteWound', '지금 바로'],
+    ['아들이 강아지한테 물렸어요 파양해야하나', '살짝 긁힌 정도고 피는 안났어요', 'childBitten', '급하게 정하지'],
     ['동물등록 꼭 해야되요?', '외장칩 내장칩 뭐가 나아요', 'registration', '2개월 이상'],
   ])('%s', (title, body, key, marker) => {
     const plan = draft(title, body);

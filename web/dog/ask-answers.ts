@@ -2,6 +2,7 @@
 // medicine or product, a home remedy or tool, which size, a harness fit, a topic no other bank knows), the
 // draft answers that ask first and plainly, with the asker's details, and nothing else. Null otherwise.
 import { josa } from 'es-hangul';
+import { manualDraft } from '../drafting/draft-state.js';
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import { askerDetails, isFlatFaced } from './ask-details.js';
@@ -15,7 +16,15 @@ export interface AskAnswer {
   readonly key: string;
   readonly mode: DraftPlan['mode'];
   readonly paragraphs: readonly string[];
+  /** Set when the ask is known but no bank answers it: the draft is held with this note. */
+  readonly hold?: string;
 }
+
+// A person's product the table does not know, proposed for the dog: held for the operator, never guessed.
+const humanProduct = rule(
+  '(사람 | 사람용 | 제가 ~ (쓰는 | 먹는 | 바르는) | 집에 ~ 있는 | 아기용 | 유아용) …12… (약 | 연고 | 크림 | 로션 | 스프레이 | 오일 | 파우더 | 기피제 | 선크림 | 영양제 | 젤)',
+);
+export const productHoldNote = '사람용 약이나 제품을 써도 되는지 묻고 있어요. 제품 이름을 확인해 직접 답해 주세요.';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Which size.
@@ -197,6 +206,9 @@ export function askReply(title: string, body: string, intent?: QuestionIntent): 
       return { key: `medicine-${row.key}`, mode: row.mode, paragraphs: row.answer(ctx) };
     }
   }
+  if (humanProduct.test(reading.text) && proposes.test(reading.text)) {
+    return { key: 'medicine-unknown', mode: 'manual', paragraphs: [], hold: productHoldNote };
+  }
   const practice = practiceRows.find((row) => row.rule.test(reading.text));
   const topic = practice?.follows ? topicAnswer(reading, ctx) : null;
   // A practice that only opens an answer (punishment) speaks when a topic row answers the behaviour it is about.
@@ -246,6 +258,7 @@ function topicAnswer(reading: AskReading, ctx: AskContext): AskAnswer | null {
 export function askAnswer(greeting: string, title: string, body: string, intent?: QuestionIntent): DraftPlan | null {
   const answer = askReply(title, body, intent);
   if (!answer) return null;
+  if (answer.hold) return { ...manualDraft(answer.hold, false), key: `ask-${answer.key}` };
   const kept = [...new Set(answer.paragraphs.map((p) => p.trim()).filter((p) => p !== ''))];
   return {
     mode: answer.mode,
