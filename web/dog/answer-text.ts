@@ -662,7 +662,9 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const onAsk =
       ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
     const raw = onAsk?.text && onAsk.mode !== 'emergency' && onAsk.mode !== 'general' ? onAsk : whole;
-    if (asked && whole.mode !== 'emergency') return asked;
+    // The router's emergencies and its deliberate holds (the owner's own health) come before any ask answer.
+    const heldForGood = whole.mode === 'manual' && whole.researchable === false;
+    if (asked && whole.mode !== 'emergency' && !heldForGood) return asked;
     const author = body.trim() || (focused ? '' : summary.trim());
 
     if (
