@@ -38,7 +38,8 @@ describe('readAsk', () => {
 describe('mainClauses', () => {
   it.each([
     ['quoted advice is dropped from the topic', '소금 먹여서 토하게 하라던데, 그래도 되나요?', '그래도 되나요?'],
-    ['hearsay with 대서 is dropped', '친구가 식초가 좋대서 해봤는데 괜찮나요', '해봤는데 괜찮나요'],
+    ['hearsay with 대서 is dropped', '친구가 식초가 좋대서 해봤는데 괜찮나요', '괜찮나요'],
+    ['a side clause of background is dropped', '지금 꼬리 흔들고 멀쩡하게 노는데 몇 알은 괜찮죠?', '몇 알은 괜찮죠?'],
     ['a plain ask stays whole', '라이터로 진드기 태워도 돼요?', '라이터로 진드기 태워도 돼요?'],
     ['an all-quoted sentence stays as it is', '유튜브에서 봤다던데', '유튜브에서 봤다던데'],
   ])('%s', (_, sentence, expected) => {

@@ -661,7 +661,10 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const whole = focused ? dogDraft(greeting, title, '', body, []) : dogDraft(greeting, title, summary, body, groups);
     const onAsk =
       ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
-    const raw = onAsk?.text && onAsk.mode !== 'emergency' && onAsk.mode !== 'general' ? onAsk : whole;
+    // When the ask alone picks nothing, the whole question speaks only with an emergency: a topic found in the
+    // background alone is not what was asked.
+    const askOnly = onAsk !== null && onAsk.mode !== 'emergency' && onAsk.mode !== 'general';
+    const raw = askOnly && (onAsk.text || whole.mode !== 'emergency') ? onAsk : whole;
     // The router's emergencies and its deliberate holds (the owner's own health) come before any ask answer.
     const heldForGood = whole.mode === 'manual' && whole.researchable === false;
     if (asked && whole.mode !== 'emergency' && !heldForGood) return asked;

@@ -74,7 +74,6 @@ export const everydayRows: readonly TopicRow[] = [
     key: 'clothesRefusal',
     rule: rule('옷 …14… (물려 | 입질 | 으르렁 | 싫어 | 굳어 | 얼음 | 거부 | "안 움직" | 적응 | 포기)'),
     mode: 'behavior',
-    whole: true,
     answer: ({ text }) => {
       if (painSigns.test(text) && rule('갑자기 | 원래 | 요즘').test(text)) {
         return [
