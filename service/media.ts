@@ -1,6 +1,9 @@
-// Endpoints of the on-device model and the question videos: vision-status, vision-install, vision, video-resolve.
+// Endpoints of the on-device model and the question videos: vision-status, vision-install (start or follow the
+// model download), vision-install-cancel, vision, video-resolve.
+import type { ServerResponse } from 'node:http';
 import { HttpError, securityHeaders } from './http.js';
-import { createOllama, hasModel, type Ollama, OllamaError } from './ollama.js';
+import { ModelPulls, type PullLine } from './model-pull.js';
+import { createOllama, hasModel, type Ollama, OllamaError, OllamaTimeout, timeoutText } from './ollama.js';
 import type { Route, ServiceContext } from './routes.js';
 import { choice, text } from './validate.js';
 
@@ -119,6 +122,7 @@ export function readVisionAnswer(content: string, frames: number): { reply: stri
 
 function modelFailure(error: unknown, forVision: boolean): HttpError {
   if (error instanceof HttpError) return error;
+  if (error instanceof OllamaTimeout) return new HttpError(504, timeoutText);
   if (error instanceof OllamaError) {
     if (error.status === 0) return new HttpError(503, mediaMessages.offline);
     if (forVision && error.status === 404) return new HttpError(503, mediaMessages.noModel);
@@ -126,67 +130,105 @@ function modelFailure(error: unknown, forVision: boolean): HttpError {
   return new HttpError(502, mediaMessages.modelFailed);
 }
 
-export function mediaRoutes(context: ServiceContext, parts: MediaParts = {}): Route[] {
+/** One pull line as the page reads it: only the known fields, with their types checked. */
+function pageLine(line: PullLine): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (typeof line.status === 'string') out.status = line.status;
+  for (const key of ['total', 'completed', 'percent'] as const) {
+    if (typeof line[key] === 'number') out[key] = line[key];
+  }
+  if (line.error !== undefined) out.error = typeof line.error === 'string' ? line.error : 'error';
+  return out;
+}
+
+export interface Media {
+  readonly routes: Route[];
+  /** Stops running downloads. */
+  close(): void;
+}
+
+export function createMedia(context: ServiceContext, parts: MediaParts = {}): Media {
   const { settings, log } = context;
-  const ollama = parts.ollama ?? createOllama(settings.ollamaUrl);
+  const ollama = parts.ollama ?? createOllama(settings.ollamaUrl, { chatMs: settings.modelTimeoutMs });
   const resolver = parts.resolver ?? demoResolver;
   const headers = securityHeaders(settings.embedOrigins);
+  const pulls = new ModelPulls(ollama, log);
+  const model = settings.visionModel;
 
-  return [
+  /** Streams the pull's lines to one page until the pull ends or the page goes away; the pull goes on regardless. */
+  async function streamPull(res: ServerResponse, signal: AbortSignal, started: boolean): Promise<undefined> {
+    const lines = pulls.lines(model, signal);
+    const first = await lines.next();
+    const early = started ? pulls.failedAtOnce(model) : undefined;
+    if (early && (first.done || first.value.error !== undefined)) {
+      await lines.return(undefined);
+      throw modelFailure(early.cause, false);
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'application/x-ndjson; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Accel-Buffering': 'no',
+    });
+    const write = (line: PullLine) => {
+      if (!res.writableEnded && !res.destroyed) res.write(`${JSON.stringify(pageLine(line))}\n`);
+    };
+    if (!first.done) {
+      write(first.value);
+      for await (const line of lines) write(line);
+    }
+    res.end();
+    return undefined;
+  }
+
+  const routes: Route[] = [
     {
       path: '/vision-status',
       GET: async ({ signal }) => {
+        const pull = pulls.snapshot(model);
+        const extra =
+          pull && pull.state !== 'done'
+            ? {
+                pull: {
+                  state: pull.state,
+                  status: pull.status,
+                  total: pull.total,
+                  completed: pull.completed,
+                  percent: pull.percent,
+                },
+              }
+            : {};
         try {
           const installed = await ollama.models(signal);
-          return { online: true, ready: hasModel(installed, settings.visionModel) };
+          return { online: true, ready: hasModel(installed, model), ...extra };
         } catch {
-          return { online: false, ready: false };
+          return { online: false, ready: false, ...extra };
         }
       },
     },
     {
       path: '/vision-install',
       body: 'none',
+      // Follows the running download, or tells how the last one ended; starts nothing.
+      GET: ({ res, signal }) => streamPull(res, signal, false),
+      // Starts the download unless one runs, and follows it.
       POST: async ({ res, signal }) => {
-        try {
-          await ollama.models(signal);
-        } catch (error) {
-          throw modelFailure(error, false);
-        }
-        const rows = ollama.pull(settings.visionModel, signal);
-        let first: IteratorResult<unknown>;
-        try {
-          first = await rows.next();
-        } catch (error) {
-          throw modelFailure(error, false);
-        }
-        res.writeHead(200, {
-          ...headers,
-          'Content-Type': 'application/x-ndjson; charset=utf-8',
-          'Cache-Control': 'no-store',
-          'X-Accel-Buffering': 'no',
-        });
-        const write = (row: unknown) => {
-          const r = (row ?? {}) as Record<string, unknown>;
-          const out: Record<string, unknown> = {};
-          if (typeof r.status === 'string') out.status = r.status;
-          if (typeof r.total === 'number') out.total = r.total;
-          if (typeof r.completed === 'number') out.completed = r.completed;
-          if (r.error !== undefined) out.error = typeof r.error === 'string' ? r.error : 'error';
-          if (!res.writableEnded && !res.destroyed) res.write(`${JSON.stringify(out)}\n`);
-        };
-        try {
-          if (!first.done) write(first.value);
-          if (!first.done) for await (const row of rows) write(row);
-        } catch (error) {
-          if (!signal.aborted) {
-            log.warn(`model download stopped: ${(error as Error)?.message ?? error}`);
-            write({ error: (error as Error)?.message ?? 'stopped' });
+        const started = !pulls.running(model);
+        if (started) {
+          try {
+            await ollama.models(signal);
+          } catch (error) {
+            throw modelFailure(error, false);
           }
+          pulls.start(model);
         }
-        res.end();
-        return undefined;
+        return streamPull(res, signal, started);
       },
+    },
+    {
+      path: '/vision-install-cancel',
+      body: 'none',
+      POST: () => ({ cancelled: pulls.cancel(model) }),
     },
     {
       path: '/vision',
@@ -223,4 +265,5 @@ export function mediaRoutes(context: ServiceContext, parts: MediaParts = {}): Ro
       },
     },
   ];
+  return { routes, close: () => pulls.close() };
 }

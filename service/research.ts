@@ -1,7 +1,7 @@
 // `research`, `job-reading` and `compose`: source research (this service has no web access, so it answers that
 // nothing was found) and the two answer-writing calls to the on-device model.
 import { HttpError } from './http.js';
-import { createOllama, type Ollama, OllamaError } from './ollama.js';
+import { createOllama, type Ollama, OllamaError, OllamaTimeout, timeoutText } from './ollama.js';
 import type { Route, ServiceContext } from './routes.js';
 import { choice, integer, text } from './validate.js';
 
@@ -22,10 +22,10 @@ export const researchMessages = {
   unreadable: '언어 모델의 답을 읽지 못했어요.',
 } as const;
 
-/** A model failure: 503 when the runtime or the model is not there, 502 for a bad answer. */
+/** A model failure: 503 when the runtime or the model is not there, 504 when it ran out of time, 502 otherwise. */
 export class ModelError extends Error {
   constructor(
-    readonly status: 502 | 503,
+    readonly status: 502 | 503 | 504,
     message: string,
   ) {
     super(message);
@@ -40,6 +40,7 @@ export function ollamaModel(client: Ollama): TextModel {
         return await client.chat({ model, prompt, json: options.json }, options.signal);
       } catch (error) {
         if (options.signal?.aborted || !(error instanceof OllamaError)) throw error;
+        if (error instanceof OllamaTimeout) throw new ModelError(504, timeoutText);
         if (error.status === 0) throw new ModelError(503, researchMessages.offline);
         if (error.status === 404) throw new ModelError(503, researchMessages.missing);
         throw new ModelError(502, researchMessages.failed);
@@ -106,7 +107,7 @@ function readReading(answer: string): { text: string; need: string } {
 /** The routes; `model` replaces the Ollama client built from the settings. */
 export function researchRoutes(context: Pick<ServiceContext, 'settings'>, model?: TextModel): Route[] {
   const { settings } = context;
-  const runtime = model ?? ollamaModel(createOllama(settings.ollamaUrl));
+  const runtime = model ?? ollamaModel(createOllama(settings.ollamaUrl, { chatMs: settings.modelTimeoutMs }));
   return [
     {
       path: '/research',

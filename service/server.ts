@@ -6,7 +6,7 @@ import { type DemoSite, startDemoSite } from './demo-site.js';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
-import { mediaRoutes } from './media.js';
+import { createMedia } from './media.js';
 import {
   HttpError,
   isJsonType,
@@ -88,6 +88,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
   const publishing = createPublishing(context);
+  const models = createMedia(context);
 
   const table = new RouteTable()
     .add(liveRoutes(context))
@@ -96,7 +97,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(statusRoutes(context))
     .add(publishing.routes)
     .add(researchRoutes(context))
-    .add(mediaRoutes(context));
+    .add(models.routes);
 
   const page = new StaticFiles({
     root: settings.webDir,
@@ -227,6 +228,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       closing = true;
       const stopped = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
       live.close();
+      models.close();
       server.closeIdleConnections();
       await Promise.all([publishing.close(), site?.close()]);
       await storage.flush();

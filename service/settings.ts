@@ -37,6 +37,8 @@ export interface Settings {
   readonly visionModel: string;
   /** Model that writes and rewrites answer text. */
   readonly textModel: string;
+  /** How long one answer of the on-device model may take, from the request to its last line. */
+  readonly modelTimeoutMs: number;
   /** End the service when its standard input closes (for test harnesses and host apps). */
   readonly exitWithStdin: boolean;
   /** Chromium executable for the portal windows; empty: the first on PATH. */
@@ -144,6 +146,12 @@ export const options: readonly Option[] = [
     env: ['DESK_TEXT_MODEL'],
     value: 'NAME',
     help: 'model that writes answer text (default gemma3:4b)',
+  },
+  {
+    flag: 'model-timeout',
+    env: ['DESK_MODEL_TIMEOUT'],
+    value: 'MS',
+    help: 'how long one answer of the on-device model may take (default 600000, that is 10 minutes)',
   },
   {
     flag: 'exit-with-stdin',
@@ -309,6 +317,7 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     ollamaUrl: origin('--ollama-url', text('ollama-url', 'http://127.0.0.1:11434')),
     visionModel: model('vision-model'),
     textModel: model('text-model'),
+    modelTimeoutMs: integer('--model-timeout', text('model-timeout', '600000'), 1_000, 21_600_000),
     exitWithStdin: flagValue('exit-with-stdin', text('exit-with-stdin', 'false')),
     chromiumPath: text('chromium', '').trim(),
     portalHeadless: flagValue('portal-headless', text('portal-headless', 'false')),

@@ -1,9 +1,10 @@
-import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
+import { deferred } from '../helpers/fake-fetch.js';
+import { layers, reply, type StandInOllama, startOllama } from '../helpers/ollama.js';
 import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
 
 // Demo questions: one with a clip file, one with an embedded player and an entry the service resolves.
@@ -164,25 +165,16 @@ describe('question videos against the service', () => {
   });
 
   it('has the frames read by a model runtime and shows the described frames', async () => {
-    const chats: { model: string; messages: { images?: string[] }[] }[] = [];
-    const fake: Server = createHttpServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        res.setHeader('Content-Type', 'application/json');
-        if (req.url === '/api/tags') return res.end(JSON.stringify({ models: [{ name: 'gemma3:4b' }] }));
-        chats.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-        const reply = {
+    const ollama = await startOllama({ models: ['gemma3:4b'] });
+    ollama.chat = () => ({
+      rows: reply(
+        JSON.stringify({
           reply: '강아지가 바닥에 앉아 있어요.',
           observations: [{ frame: 2, text: '바닥에 앉은 강아지' }],
-        };
-        res.end(JSON.stringify({ message: { role: 'assistant', content: JSON.stringify(reply) } }));
-      });
+        }),
+      ),
     });
-    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-    const withModel = await startService({
-      args: ['--ollama-url', `http://127.0.0.1:${(fake.address() as { port: number }).port}`],
-    });
+    const withModel = await startService({ args: ['--ollama-url', ollama.url] });
     const own = await browser.newPage();
     try {
       await own.goto(withModel.url);
@@ -194,8 +186,10 @@ describe('question videos against the service', () => {
       expect(await card.locator('.media-frame figcaption').allTextContents()).toEqual([
         expect.stringMatching(/^\d+\.\d초 · 바닥에 앉은 강아지$/),
       ]);
+      const chats = ollama.calls('/api/chat');
       expect(chats).toHaveLength(1);
-      expect(chats[0]!.messages.at(-1)!.images).toHaveLength(4);
+      expect(chats[0]!.body.stream).toBe(true);
+      expect(chats[0]!.body.messages.at(-1).images).toHaveLength(4);
       const scenes = await own.evaluate(
         () => (window as unknown as { mediaTest: { scenes: unknown } }).mediaTest.scenes,
       );
@@ -206,7 +200,179 @@ describe('question videos against the service', () => {
     } finally {
       await own.close();
       await withModel.stop();
-      await new Promise((resolve) => fake.close(resolve));
+      await ollama.close();
     }
+  });
+
+  it('offers the download again when the model disappears after it was ready', async () => {
+    const ollama = await startOllama({ models: ['gemma3:4b'] });
+    ollama.chat = () => {
+      ollama.models = [];
+      return { status: 404, error: "model 'gemma3:4b' not found, try pulling it first" };
+    };
+    const withModel = await startService({ args: ['--ollama-url', ollama.url] });
+    const own = await browser.newPage();
+    try {
+      await own.goto(withModel.url);
+      await own.evaluate(`import('${modulePath}').then((m) => { window.media = m; })`);
+      await mountInPage((await record(clipQuestion)).videos, own);
+      const box = own.locator('#mediaTestBox');
+      await box.locator('.media-note').filter({ hasText: '먼저 "이 기기에 모델 받기"를 눌러 주세요.' }).waitFor();
+      await box.locator('.media-status').filter({ hasText: '처음 한 번만 영상 해석 모델을 받아 주세요.' }).waitFor();
+      expect(await box.locator('.media-install').isVisible()).toBe(true);
+      expect(await box.locator('.media-retry').textContent()).toBe('연결 다시 확인');
+      expect(await box.locator('.media-retry').isVisible()).toBe(true);
+    } finally {
+      await own.close();
+      await withModel.stop();
+      await ollama.close();
+    }
+  });
+});
+
+describe('the model download in the page', () => {
+  const clipId = '930789746';
+  const otherId = '9700463596';
+  let ollama: StandInOllama;
+  let withModel: RunningService;
+
+  beforeAll(async () => {
+    ollama = await startOllama();
+    withModel = await startService({ args: ['--ollama-url', ollama.url] });
+  });
+  afterAll(async () => {
+    await withModel?.stop();
+    await ollama?.close();
+  });
+
+  async function openQuestion(on: Page, id: string): Promise<void> {
+    await on.locator(`#list [data-doc="${id}"]`).click();
+    await on.locator('#questionVideos .media-card').first().waitFor();
+  }
+
+  /** Records every status text the model box shows, in order (the workspace panel comes and goes). */
+  const watchStatus = (on: Page) =>
+    on.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { statusTexts: string[] }).statusTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('#questionVideos .media-status')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+  async function deskWith(): Promise<Page> {
+    const desk = await browser.newPage();
+    await desk.goto(withModel.url);
+    await desk.locator('#status.ready').waitFor({ timeout: 30_000 });
+    await desk.fill('#query', '강아지 영상');
+    await desk.click('#searchBtn');
+    await desk.locator(`#list [data-doc="${clipId}"]`).waitFor();
+    await desk.locator(`#list [data-doc="${otherId}"]`).waitFor();
+    await desk.locator('#status.ready').waitFor();
+    await watchStatus(desk);
+    return desk;
+  }
+
+  const percents = (texts: string[]) =>
+    texts.flatMap((t) => {
+      const m = /^모델을 받고 있어요 · (\d+)%$/.exec(t);
+      return m ? [Number(m[1])] : [];
+    });
+  const shownPercents = async (on: Page) =>
+    percents(await on.evaluate(() => (window as unknown as { statusTexts: string[] }).statusTexts));
+  const progressAt = (on: Page, percent: number) =>
+    on
+      .locator('#questionVideos .media-status')
+      .filter({ hasText: `모델을 받고 있어요 · ${percent}%` })
+      .waitFor();
+
+  it('keeps downloading while another question opens and the page reloads, and the box picks the progress up', async () => {
+    // gemma3:4b's layers, scaled down; the pull holds twice so the test can move around meanwhile.
+    const rows = layers(
+      [
+        ['sha256:aeda25e63ebd0000', 3_338_800],
+        ['sha256:e0a42594d8020000', 360],
+        ['sha256:dd084c7d92a30000', 8_430],
+      ],
+      10,
+    ) as { status: string }[];
+    const holds = [deferred<void>(), deferred<void>()];
+    ollama.pull = () => ({
+      gapMs: 20,
+      rows: (async function* () {
+        for (const [i, row] of rows.entries()) {
+          if (i === 5) await holds[0]!.promise;
+          if (i === 11) await holds[1]!.promise;
+          if (row.status === 'success') ollama.models = ['gemma3:4b'];
+          yield row;
+        }
+      })(),
+    });
+    ollama.chat = () => ({
+      rows: reply(
+        JSON.stringify({ reply: '강아지가 바닥에 앉아 있어요.', observations: [{ frame: 1, text: '앉은 강아지' }] }),
+      ),
+    });
+
+    const desk = await deskWith();
+    await openQuestion(desk, clipId);
+    const box = desk.locator('#questionVideos');
+    await box.locator('.media-status').filter({ hasText: '처음 한 번만 영상 해석 모델을 받아 주세요.' }).waitFor();
+    await box.locator('.media-install').click();
+    await progressAt(desk, 30);
+    expect(await box.locator('.media-cancel').isVisible()).toBe(true);
+    expect(await box.locator('.media-install').isHidden()).toBe(true);
+
+    // Another question: the old box closes, the new one joins the same download.
+    await openQuestion(desk, otherId);
+    await progressAt(desk, 30);
+    holds[0]!.resolve();
+    await progressAt(desk, 90);
+
+    // A reload: the new page finds the running download through the status and follows it.
+    await desk.reload();
+    await desk.locator('#status.ready').waitFor({ timeout: 30_000 });
+    await watchStatus(desk);
+    await desk.fill('#query', '강아지 영상');
+    await desk.click('#searchBtn');
+    await desk.locator(`#list [data-doc="${clipId}"]`).waitFor();
+    await openQuestion(desk, clipId);
+    await progressAt(desk, 90);
+    expect(await box.locator('.media-cancel').isVisible()).toBe(true);
+    expect(ollama.calls('/api/pull')).toHaveLength(1);
+    expect(ollama.calls('/api/pull')[0]!.closedAt).toBeUndefined();
+
+    holds[1]!.resolve();
+    await box.locator('.media-status').filter({ hasText: '이 기기에서 영상 장면을 해석해요.' }).waitFor();
+    await box.locator('.media-note').filter({ hasText: 'AI가 읽은 장면이에요.' }).waitFor({ timeout: 30_000 });
+    const shown = await shownPercents(desk);
+    expect(shown.length).toBeGreaterThan(0);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]!);
+    expect(ollama.calls('/api/pull')).toHaveLength(1);
+    await desk.close();
+  });
+
+  it('stops the download on "받기 취소" and offers it again', async () => {
+    ollama.models = [];
+    ollama.pull = () => ({
+      rows: (async function* () {
+        yield { status: 'pulling manifest' };
+        yield { status: 'pulling aeda25e63ebd', digest: 'sha256:aeda', total: 1000, completed: 420 };
+        await new Promise(() => {});
+      })(),
+    });
+    const desk = await deskWith();
+    await openQuestion(desk, clipId);
+    const box = desk.locator('#questionVideos');
+    await box.locator('.media-install').click();
+    await progressAt(desk, 42);
+    await box.locator('.media-cancel').click();
+    await box.locator('.media-status').filter({ hasText: '모델 받기를 취소했어요.' }).waitFor();
+    expect(await box.locator('.media-cancel').isHidden()).toBe(true);
+    expect(await box.locator('.media-install').isVisible()).toBe(true);
+    expect(await box.locator('.media-install').isEnabled()).toBe(true);
+    await expect.poll(() => ollama.calls('/api/pull').at(-1)!.closedAt).toBeDefined();
+    await desk.close();
   });
 });

@@ -13,7 +13,24 @@ import {
   withoutGreeting,
 } from '../../web/workspace/question-media.js';
 import type { DraftPlan, QuestionVideo } from '../../web/drafting/types.js';
+import { requestJobReading } from '../../web/workspace/research.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
+
+/** A download stream the test writes to line by line, and ends when it likes. */
+function openLines() {
+  const encoder = new TextEncoder();
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+  });
+  return {
+    response: { ok: true, status: 200, body } as unknown as Response,
+    push: (row: unknown) => controller.enqueue(encoder.encode(`${JSON.stringify(row)}\n`)),
+    end: () => controller.close(),
+  };
+}
 
 function lines(rows: readonly string[]): Response {
   const encoder = new TextEncoder();
@@ -36,10 +53,12 @@ const goodResult: VisionResult = {
   ],
 };
 
-let status: { online: boolean; ready: boolean };
+let status: { online: boolean; ready: boolean; pull?: { state: string; percent: number } };
 let vision: (body: unknown) => Promise<Response>;
 let resolveVideo: (body: unknown) => Promise<Response>;
-let install: () => Promise<Response>;
+let install: (method: string) => Promise<Response>;
+let cancel: () => Promise<Response>;
+let compose: () => Promise<Response>;
 let calls: { path: string; body: unknown }[];
 
 beforeEach(() => {
@@ -49,23 +68,30 @@ beforeEach(() => {
   vision = async () => json(200, goodResult);
   resolveVideo = async () => json(200, { src: '/demo-media/clip.webm' });
   install = async () => lines(['{"status":"success"}\n']);
+  cancel = async () => json(200, { cancelled: true });
+  compose = async () => json(200, { text: '  새 답변  ' });
   calls = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
       const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-      calls.push({ path: url, body });
+      calls.push({ path: init?.method === 'POST' ? url : `GET ${url}`, body });
       if (url === 'vision-status') return json(200, status);
       if (url === 'vision') return vision(body);
       if (url === 'video-resolve') return resolveVideo(body);
-      if (url === 'vision-install') return install();
-      if (url === 'compose') return json(200, { text: '  새 답변  ' });
+      if (url === 'vision-install') return install(init?.method ?? 'GET');
+      if (url === 'vision-install-cancel') return cancel();
+      if (url === 'compose' || url === 'job-reading') return compose();
       return json(404, { message: '없음' });
     }),
   );
 });
 
+// Boxes of earlier tests would still hear about model failures.
+const mounted: AbortController[] = [];
+
 afterEach(() => {
+  for (const controller of mounted.splice(0)) controller.abort();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -89,6 +115,7 @@ function mount(
   deps: Partial<MediaDeps> = {},
 ): Mounted {
   const controller = new AbortController();
+  mounted.push(controller);
   const m: Mounted = { controller, scenes: [], pending: [], ready: 0, released: [] };
   let n = 0;
   mountMedia(
@@ -434,6 +461,134 @@ describe('model install', () => {
       ),
     );
     expect(q<HTMLButtonElement>('.media-install').disabled).toBe(false);
+  });
+});
+
+describe('the download as a service job', () => {
+  const statusText = () => q('.media-status').textContent;
+
+  it('joins a download that runs already, shows its progress and stops it on "받기 취소"', async () => {
+    status = { online: true, ready: false, pull: { state: 'running', percent: 37 } };
+    const stream = openLines();
+    install = async () => stream.response;
+    mount([file]);
+    await vi.waitFor(() => expect(calls.map((c) => c.path)).toContain('GET vision-install'));
+    stream.push({ status: 'pulling a', total: 1000, completed: 370, percent: 37 });
+    await vi.waitFor(() => expect(statusText()).toBe('모델을 받고 있어요 · 37%'));
+    expect(q('.media-install').hidden).toBe(true);
+    expect(q('.media-cancel').hidden).toBe(false);
+    expect(calls.filter((c) => c.path === 'vision-install')).toHaveLength(0);
+
+    q<HTMLButtonElement>('.media-cancel').click();
+    await vi.waitFor(() => expect(calls.map((c) => c.path)).toContain('vision-install-cancel'));
+    stream.push({ status: 'cancelled' });
+    await vi.waitFor(() => expect(statusText()).toBe('모델 받기를 취소했어요. 필요할 때 다시 눌러 주세요.'));
+    expect(q('.media-cancel').hidden).toBe(true);
+    expect(q('.media-install').hidden).toBe(false);
+    expect(q<HTMLButtonElement>('.media-install').disabled).toBe(false);
+  });
+
+  it('leaves the download running when the box closes', async () => {
+    status = { online: true, ready: false };
+    const stream = openLines();
+    install = async () => stream.response;
+    const m = mount([file]);
+    await vi.waitFor(() => expect(q('.media-install').hidden).toBe(false));
+    q<HTMLButtonElement>('.media-install').click();
+    stream.push({ status: 'pulling a', total: 100, completed: 10, percent: 10 });
+    await vi.waitFor(() => expect(statusText()).toBe('모델을 받고 있어요 · 10%'));
+    m.controller.abort();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls.some((c) => c.path === 'vision-install-cancel')).toBe(false);
+  });
+
+  it('never shows a lower percent, also from a service that reads each layer on its own', async () => {
+    status = { online: true, ready: false };
+    install = async () =>
+      lines([
+        '{"status":"pulling a","total":1000,"completed":1000}\n',
+        '{"status":"pulling b","total":10,"completed":0}\n',
+        '{"status":"pulling b","total":10,"completed":10}\n',
+      ]);
+    mount([file]);
+    await vi.waitFor(() => expect(q('.media-install').hidden).toBe(false));
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (seen.at(-1) !== statusText()) seen.push(statusText() ?? '');
+    });
+    observer.observe(q('.media-status'), { childList: true, characterData: true, subtree: true });
+    q<HTMLButtonElement>('.media-install').click();
+    await vi.waitFor(() => expect(statusText()).toContain('모델을 받지 못했어요.'));
+    observer.disconnect();
+    expect(seen.filter((t) => t.startsWith('모델을 받고'))).toEqual(['모델을 받고 있어요 · 100%']);
+  });
+
+  it('says how far a download got that stopped while no box was open', async () => {
+    status = { online: true, ready: false, pull: { state: 'failed', percent: 64 } };
+    mount([file]);
+    await vi.waitFor(() =>
+      expect(statusText()).toBe(
+        '모델 받기가 64%에서 멈췄어요. 인터넷 연결과 디스크 공간을 확인한 뒤 다시 받아 주세요.',
+      ),
+    );
+    expect(q('.media-install').hidden).toBe(false);
+  });
+});
+
+describe('after a model call finds the model missing', () => {
+  const noModel = async () => json(503, { message: '이 기기에 영상 해석 모델이 아직 없어요.' });
+  const statusChecks = () => calls.filter((c) => c.path === 'GET vision-status').length;
+
+  it('checks the status again after a failed reading and offers the download', async () => {
+    vision = async () => {
+      status = { online: true, ready: false };
+      return noModel();
+    };
+    mount([file]);
+    await vi.waitFor(() => expect(note()).toBe('이 기기에 영상 해석 모델이 아직 없어요.'));
+    await vi.waitFor(() => expect(q('.media-status').textContent).toBe('처음 한 번만 영상 해석 모델을 받아 주세요.'));
+    expect(q('.media-install').hidden).toBe(false);
+    expect(q('.media-retry').hidden).toBe(false);
+    expect(statusChecks()).toBe(2);
+  });
+
+  it.each([
+    [
+      'a rewrite, with Ollama gone',
+      () => rewriteAnswer('dog', '질문', { text: '안녕하세요.\n\n본문' } as DraftPlan),
+      { online: false, ready: false },
+      '긴 답변을 보강하려면 Ollama를 설치한 뒤 연결을 확인해 주세요.',
+    ],
+    [
+      // The vision model is there but the writing model is not: asking the workspace to write again would loop.
+      'a jobs reading, with the vision model still there',
+      () => requestJobReading({ title: '일당', body: '언제 받나요', guide: '' }),
+      { online: true, ready: true },
+      '이 기기에서 본문에 맞는 설명을 작성합니다.',
+    ],
+  ])('checks it after %s, without asking the workspace to write again', async (_name, run, next, text) => {
+    const m = mount([], { writerNeeded: true });
+    await vi.waitFor(() => expect(m.ready).toBe(1));
+    q('.media-status').textContent = '';
+    status = next;
+    compose = noModel;
+    await run().catch(() => {});
+    await vi.waitFor(() => expect(q('.media-status').textContent).toBe(text));
+    expect(statusChecks()).toBe(2);
+    expect(q('.media-install-link').hidden).toBe(next.online);
+    expect(m.ready).toBe(1);
+  });
+
+  it('leaves a closed box alone, and ignores other failures', async () => {
+    const m = mount([], { writerNeeded: true });
+    await vi.waitFor(() => expect(m.ready).toBe(1));
+    compose = async () => json(502, { message: '언어 모델이 답을 만들지 못했어요.' });
+    await rewriteAnswer('dog', '질문', { text: '인사\n\n본문' } as DraftPlan).catch(() => {});
+    m.controller.abort();
+    compose = noModel;
+    await rewriteAnswer('dog', '질문', { text: '인사\n\n본문' } as DraftPlan).catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+    expect(statusChecks()).toBe(1);
   });
 });
 

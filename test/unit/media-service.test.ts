@@ -1,13 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mediaMessages, readVisionAnswer } from '../../service/media.js';
-import { hasModel } from '../../service/ollama.js';
+import { hasModel, timeoutText } from '../../service/ollama.js';
 import { createService, type Service } from '../../service/server.js';
 import { readSettings } from '../../service/settings.js';
+import { deferred } from '../helpers/fake-fetch.js';
+import { layers, reply, type StandInOllama, startOllama } from '../helpers/ollama.js';
 import { deskHeaders } from '../helpers/service.js';
 
 const korean = /[가-힣]/;
@@ -16,47 +18,14 @@ const quiet = { info() {}, warn() {} };
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64');
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64');
 
-interface Seen {
-  path: string;
-  body: unknown;
-}
-
-/** A fake Ollama: each test sets how it answers. */
-type FakeHandler = (req: IncomingMessage, res: ServerResponse, body: unknown) => void;
-let handler: FakeHandler = (_req, res) => res.writeHead(500).end();
-const seen: Seen[] = [];
-
-async function startFake(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const body = text ? JSON.parse(text) : undefined;
-      seen.push({ path: req.url ?? '', body });
-      handler(req, res, body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
-
-const json = (res: ServerResponse, status: number, value: unknown) =>
-  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
-
-const tags = (names: string[]) => (req: IncomingMessage, res: ServerResponse) => {
-  if (req.url === '/api/tags') json(res, 200, { models: names.map((name) => ({ name })) });
-  else res.writeHead(404).end();
-};
-
-async function serviceFor(ollamaUrl: string, dataDir: string): Promise<Service> {
-  const settings = readSettings(['--port', '0', '--data', dataDir, '--ollama-url', ollamaUrl], {});
+async function serviceFor(ollamaUrl: string, dataDir: string, more: string[] = []): Promise<Service> {
+  const settings = readSettings(['--port', '0', '--data', dataDir, '--ollama-url', ollamaUrl, ...more], {});
   const service = await createService(settings, quiet);
   await service.listen();
   return service;
 }
 
-function call(service: Service, path: string, body?: unknown): Promise<Response> {
+function call(service: Service, path: string, body?: unknown, signal?: AbortSignal): Promise<Response> {
   return fetch(new URL(path, service.url), {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
@@ -64,7 +33,23 @@ function call(service: Service, path: string, body?: unknown): Promise<Response>
       ...(body === undefined || body === null ? {} : { 'Content-Type': 'application/json' }),
     },
     body: body === undefined || body === null ? undefined : JSON.stringify(body),
+    signal,
   });
+}
+
+const rowsOf = async (res: Response) =>
+  (await res.text())
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+
+/** Resolves once `check` holds. */
+async function until(check: () => boolean | Promise<boolean>, ms = 3_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 const visionBody = (over: Record<string, unknown> = {}) => ({
@@ -76,16 +61,16 @@ const visionBody = (over: Record<string, unknown> = {}) => ({
 });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'media-service-'));
-let fake: Server;
+let ollama: StandInOllama;
 let online: Service;
 let offline: Service;
 
 beforeAll(async () => {
-  fake = await startFake();
-  const port = (fake.address() as AddressInfo).port;
-  online = await serviceFor(`http://127.0.0.1:${port}`, join(dataDir, 'a'));
+  ollama = await startOllama();
+  online = await serviceFor(ollama.url, join(dataDir, 'a'), ['--model-timeout', '1000']);
   // A port nothing listens on: take one and close it again.
-  const probe = await startFake();
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const free = (probe.address() as AddressInfo).port;
   await new Promise((resolve) => probe.close(resolve));
   offline = await serviceFor(`http://127.0.0.1:${free}`, join(dataDir, 'b'));
@@ -94,12 +79,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await online?.close();
   await offline?.close();
-  await new Promise((resolve) => fake?.close(resolve));
+  await ollama?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 afterEach(() => {
-  seen.length = 0;
+  ollama.seen.length = 0;
+  ollama.models = [];
+  ollama.tagsStatus = 0;
 });
 
 describe('vision-status', () => {
@@ -108,7 +95,7 @@ describe('vision-status', () => {
     ['other models only', ['llava:7b'], { online: true, ready: false }],
     ['nothing installed', [], { online: true, ready: false }],
   ])('with %s', async (_name, names, expected) => {
-    handler = tags(names);
+    ollama.models = names;
     const res = await call(online, '/vision-status');
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual(expected);
@@ -116,7 +103,7 @@ describe('vision-status', () => {
 
   it('answers offline when Ollama is not running, and when it fails', async () => {
     expect(await (await call(offline, '/vision-status')).json()).toEqual({ online: false, ready: false });
-    handler = (_req, res) => res.writeHead(500).end('boom');
+    ollama.tagsStatus = 500;
     expect(await (await call(online, '/vision-status')).json()).toEqual({ online: false, ready: false });
   });
 
@@ -128,43 +115,90 @@ describe('vision-status', () => {
 });
 
 describe('vision-install', () => {
-  it('streams the pull progress of the vision model line by line', async () => {
-    handler = (req, res) => {
-      if (req.url === '/api/tags') return json(res, 200, { models: [] });
-      res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
-      res.write('{"status":"pulling manifest"}\n{"status":"pulling abc","total":200,');
-      setTimeout(() => {
-        res.write('"completed":50,"digest":"sha256:x"}\n\n');
-        res.end('{"status":"success"}');
-      }, 10);
-    };
+  it('streams the pull progress summed over the layers, line by line', async () => {
+    ollama.pull = () => ({
+      rows: layers(
+        [
+          ['sha256:aaaaaaaaaaaaaaaa', 300],
+          ['sha256:bbbbbbbbbbbbbbbb', 100],
+        ],
+        2,
+      ),
+    });
     const res = await call(online, '/vision-install', null);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('application/x-ndjson');
-    const lines = (await res.text()).split('\n').filter(Boolean);
-    expect(lines.map((l) => JSON.parse(l))).toEqual([
-      { status: 'pulling manifest' },
-      { status: 'pulling abc', total: 200, completed: 50 },
-      { status: 'success' },
-    ]);
-    expect(seen.find((s) => s.path === '/api/pull')?.body).toEqual({ model: 'gemma3:4b', stream: true });
+    const rows = await rowsOf(res);
+    // The second layer grows the total, but the percent shown never goes back.
+    expect(rows.map((r) => r.percent ?? null)).toEqual([null, 0, 50, 99, 99, 99, 99, 99, 99, 100]);
+    expect(rows[5]).toEqual({ status: 'pulling bbbbbbbbbbbb', total: 400, completed: 350, percent: 99 });
+    expect(rows.at(-1)).toEqual({ status: 'success', total: 400, completed: 400, percent: 100 });
+    expect(ollama.calls('/api/pull')[0]!.body).toEqual({ model: 'gemma3:4b', stream: true });
   });
 
-  it('passes a failing pull on as an error row', async () => {
-    handler = (req, res) => {
-      if (req.url === '/api/tags') return json(res, 200, { models: [] });
-      res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
-      res.end('{"status":"pulling abc","total":10,"completed":1}\n{"error":"disk full"}\n');
-    };
-    const rows = (await (await call(online, '/vision-install', null)).text()).split('\n').filter(Boolean);
-    expect(JSON.parse(rows.at(-1)!)).toEqual({ error: 'disk full' });
+  it('keeps the download running without its page, lets a later page follow it, and reports it in the status', async () => {
+    const gate = deferred<void>();
+    ollama.pull = () => ({
+      rows: (async function* () {
+        yield { status: 'pulling manifest' };
+        yield { status: 'pulling a', digest: 'sha256:a', total: 1000, completed: 250 };
+        await gate.promise;
+        yield { status: 'pulling a', digest: 'sha256:a', total: 1000, completed: 1000 };
+        yield { status: 'success' };
+      })(),
+    });
+    const page = new AbortController();
+    const first = await call(online, '/vision-install', null, page.signal);
+    const reader = first.body!.getReader();
+    await reader.read();
+    page.abort();
+    await until(async () => (await (await call(online, '/vision-status')).json()).pull?.percent === 25);
+    expect(await (await call(online, '/vision-status')).json()).toEqual({
+      online: true,
+      ready: false,
+      pull: { state: 'running', status: 'pulling a', total: 1000, completed: 250, percent: 25 },
+    });
+    expect(ollama.calls('/api/pull')[0]!.closedAt).toBeUndefined();
+
+    // Pressing the button again joins the running pull; a plain GET follows it.
+    const joined = call(online, '/vision-install', null);
+    const followed = call(online, '/vision-install');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    gate.resolve();
+    for (const res of [await joined, await followed]) {
+      expect((await rowsOf(res)).map((r) => r.percent)).toEqual([25, 99, 100]);
+    }
+    expect(ollama.calls('/api/pull')).toHaveLength(1);
+    expect(await (await call(online, '/vision-status')).json()).toEqual({ online: true, ready: false });
+  });
+
+  it('stops the download on request, and says so to every follower', async () => {
+    ollama.pull = () => ({
+      rows: (async function* () {
+        yield { status: 'pulling a', digest: 'sha256:a', total: 1000, completed: 100 };
+        await new Promise(() => {});
+      })(),
+    });
+    const following = call(online, '/vision-install', null);
+    await until(() => ollama.calls('/api/pull')[0]?.written === 1);
+    expect(await (await call(online, '/vision-install-cancel', null)).json()).toEqual({ cancelled: true });
+    expect((await rowsOf(await following)).at(-1)).toEqual({ status: 'cancelled' });
+    await until(() => ollama.calls('/api/pull')[0]!.closedAt !== undefined);
+    expect(await (await call(online, '/vision-install-cancel', null)).json()).toEqual({ cancelled: false });
+    expect((await (await call(online, '/vision-status')).json()).pull).toMatchObject({ state: 'cancelled' });
+  });
+
+  it('passes a failing pull on as an error row, and the status keeps how far it got', async () => {
+    ollama.pull = () => ({
+      rows: [{ status: 'pulling abc', digest: 'sha256:abc', total: 10, completed: 4 }, { error: 'disk full' }],
+    });
+    const rows = await rowsOf(await call(online, '/vision-install', null));
+    expect(rows.at(-1)).toEqual({ error: 'disk full' });
+    expect((await (await call(online, '/vision-status')).json()).pull).toMatchObject({ state: 'failed', percent: 40 });
   });
 
   it('refuses with a status when Ollama refuses the pull', async () => {
-    handler = (req, res) => {
-      if (req.url === '/api/tags') return json(res, 200, { models: [] });
-      json(res, 500, { error: 'pull failed' });
-    };
+    ollama.pull = () => ({ status: 500, error: 'pull failed' });
     const res = await call(online, '/vision-install', null);
     expect(res.status).toBe(502);
     expect((await res.json()).message).toMatch(korean);
@@ -173,21 +207,19 @@ describe('vision-install', () => {
 
 describe('vision', () => {
   it('sends the frames to the vision model and keeps only observations of sent frames', async () => {
-    handler = (_req, res) =>
-      json(res, 200, {
-        message: {
-          role: 'assistant',
-          content: JSON.stringify({
-            reply: ' 강아지가 방석 위에 엎드려 있어요. ',
-            observations: [
-              { frame: 1, text: '방석 위에 엎드린 강아지' },
-              { frame: '2', text: '고개를 든 강아지' },
-              { frame: 3, text: '없는 사진' },
-              { frame: 1, text: 42 },
-            ],
-          }),
-        },
-      });
+    ollama.chat = () => ({
+      rows: reply(
+        JSON.stringify({
+          reply: ' 강아지가 방석 위에 엎드려 있어요. ',
+          observations: [
+            { frame: 1, text: '방석 위에 엎드린 강아지' },
+            { frame: '2', text: '고개를 든 강아지' },
+            { frame: 3, text: '없는 사진' },
+            { frame: 1, text: 42 },
+          ],
+        }),
+      ),
+    });
     const res = await call(online, '/vision', visionBody());
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({
@@ -197,13 +229,13 @@ describe('vision', () => {
         { frame: 2, text: '고개를 든 강아지' },
       ],
     });
-    const sent = seen.find((s) => s.path === '/api/chat')?.body as {
+    const sent = ollama.calls('/api/chat')[0]?.body as {
       model: string;
       stream: boolean;
       format: string;
       messages: { role: string; content: string; images?: string[] }[];
     };
-    expect(sent).toMatchObject({ model: 'gemma3:4b', stream: false, format: 'json' });
+    expect(sent).toMatchObject({ model: 'gemma3:4b', stream: true, format: 'json' });
     const user = sent.messages.at(-1)!;
     expect(user.role).toBe('user');
     expect(user.images).toEqual([jpeg, jpeg]);
@@ -222,30 +254,37 @@ describe('vision', () => {
     ['an unknown mode', { mode: 'cat' }, 400],
     ['a question far too long', { question: '가'.repeat(4001) }, 400],
   ])('refuses %s with a Korean message', async (_name, over, status) => {
-    handler = (_req, res) => json(res, 200, { message: { content: '{}' } });
     const res = await call(online, '/vision', visionBody(over));
     expect(res.status).toBe(status);
     expect((await res.json()).message).toMatch(korean);
-    expect(seen.some((s) => s.path === '/api/chat')).toBe(false);
+    expect(ollama.calls('/api/chat')).toEqual([]);
   });
 
   it.each([
-    [
-      'the model is missing',
-      (res: ServerResponse) => json(res, 404, { error: 'model not found' }),
-      mediaMessages.noModel,
-    ],
-    ['the model fails', (res: ServerResponse) => json(res, 500, { error: 'oom' }), mediaMessages.modelFailed],
-    [
-      'the model answers no JSON',
-      (res: ServerResponse) => json(res, 200, { message: { content: '장면이에요' } }),
-      mediaMessages.unreadable,
-    ],
-  ])('fails with a message when %s', async (_name, answer, message) => {
-    handler = (_req, res) => answer(res);
+    ['the model is missing', { status: 404, error: 'model not found' }, 503, mediaMessages.noModel],
+    ['the model fails', { status: 500, error: 'oom' }, 502, mediaMessages.modelFailed],
+    ['the model answers no JSON', { rows: reply('장면이에요') }, 502, mediaMessages.unreadable],
+    ['the model runs out of time', { rows: reply('{"reply":"늦어요"}', 8), gapMs: 200 }, 504, timeoutText],
+  ])('fails with a message when %s', async (_name, answer, status, message) => {
+    ollama.chat = () => answer;
     const res = await call(online, '/vision', visionBody());
-    expect(res.status).toBeGreaterThanOrEqual(500);
+    expect(res.status).toBe(status);
     expect((await res.json()).message).toBe(message);
+  });
+
+  it('stops the model at once when the page gives up', async () => {
+    ollama.chat = () => ({
+      rows: (async function* () {
+        yield { message: { content: '{"re' }, done: false };
+        await new Promise(() => {});
+      })(),
+    });
+    const page = new AbortController();
+    const answer = call(online, '/vision', visionBody(), page.signal).catch((e: Error) => e);
+    await until(() => ollama.calls('/api/chat')[0]?.written === 1);
+    page.abort();
+    await answer;
+    await until(() => ollama.calls('/api/chat')[0]!.closedAt !== undefined, 500);
   });
 
   it('keeps a reply without observations readable', () => {

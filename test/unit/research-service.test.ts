@@ -6,6 +6,7 @@ import { HttpError } from '../../service/http.js';
 import { researchRoutes } from '../../service/research.js';
 import type { Call, Route } from '../../service/routes.js';
 import type { Settings } from '../../service/settings.js';
+import { reply } from '../helpers/ollama.js';
 
 interface Seen {
   url: string;
@@ -15,7 +16,7 @@ interface Seen {
 let fake: Server;
 let fakeUrl: string;
 let seen: Seen[] = [];
-let answer: (seen: Seen) => { status: number; body: string } = () => ({ status: 200, body: '{}' });
+let answer: (seen: Seen) => { status: number; body: string; delayMs?: number } = () => ({ status: 200, body: '{}' });
 
 const readAll = async (req: IncomingMessage) => {
   let data = '';
@@ -27,8 +28,9 @@ beforeAll(async () => {
   fake = createServer(async (req, res) => {
     const entry = { url: req.url ?? '', body: JSON.parse(await readAll(req)) };
     seen.push(entry);
-    const { status, body } = answer(entry);
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    const { status, body, delayMs } = answer(entry);
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    res.writeHead(status, { 'Content-Type': status === 200 ? 'application/x-ndjson' : 'application/json' }).end(body);
   });
   await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
   fakeUrl = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
@@ -38,11 +40,14 @@ beforeEach(() => {
   seen = [];
 });
 
-const settings = (ollamaUrl: string) => ({ settings: { ollamaUrl, textModel: 'writer:1b' } as Settings });
-const routesAt = (url: string) => new Map(researchRoutes(settings(url)).map((route) => [route.path, route]));
+const settings = (ollamaUrl: string, modelTimeoutMs = 60_000) => ({
+  settings: { ollamaUrl, textModel: 'writer:1b', modelTimeoutMs } as Settings,
+});
+const routesAt = (url: string, limit?: number) =>
+  new Map(researchRoutes(settings(url, limit)).map((route) => [route.path, route]));
 
-async function call(path: string, body: Record<string, unknown>, url = fakeUrl): Promise<unknown> {
-  const route = routesAt(url).get(path) as Route;
+async function call(path: string, body: Record<string, unknown>, url = fakeUrl, limit?: number): Promise<unknown> {
+  const route = routesAt(url, limit).get(path) as Route;
   return route.POST!({ body, signal: new AbortController().signal } as Call);
 }
 
@@ -57,7 +62,9 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 
 const ollamaAnswer = (content: string) => () => ({
   status: 200,
-  body: JSON.stringify({ message: { role: 'assistant', content } }),
+  body: reply(content)
+    .map((row) => `${JSON.stringify(row)}\n`)
+    .join(''),
 });
 const prompt = (entry: Seen) => entry.body.messages.map((m) => m.content).join('\n');
 const question = { title: '일당 정산', body: '현장 일당은 언제 받나요?', guide: '일당은 보통 당일 정산해요.' };
@@ -98,7 +105,7 @@ describe('job-reading', () => {
     });
     expect(seen).toHaveLength(1);
     expect(seen[0]!.url).toBe('/api/chat');
-    expect(seen[0]!.body).toMatchObject({ model: 'writer:1b', stream: false, format: 'json' });
+    expect(seen[0]!.body).toMatchObject({ model: 'writer:1b', stream: true, format: 'json' });
     for (const part of Object.values(question)) expect(prompt(seen[0]!)).toContain(part);
   });
 
@@ -138,6 +145,15 @@ describe('compose', () => {
   ])('refuses %s with 400', async (_name, body) => {
     expect((await failure(call('/compose', body))).status).toBe(400);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a slow model', () => {
+  it.each(['/compose', '/job-reading'])('%s answers 504 saying the model ran out of time', async (path) => {
+    answer = () => ({ ...ollamaAnswer('늦은 답')(), delayMs: 400 });
+    const error = await failure(call(path, path === '/compose' ? composeBody : question, fakeUrl, 150));
+    expect(error.status).toBe(504);
+    expect(error.message).toMatch(/^이 기기의 모델이 제한 시간 안에 답하지 못했어요/);
   });
 });
 

@@ -4,6 +4,8 @@ import type { MediaOptions, ModelStatus } from './workspace-types.js';
 import { rule } from '../drafting/keyword-rule.js';
 import { modelRuntime } from '../drafting/settings.js';
 import type { DraftPlan, Mode, QuestionVideo } from '../drafting/types.js';
+import { noteModelAnswer, onModelMissing } from './model-events.js';
+import { cancelDownload, type DownloadEnd, followDownload, readDownload, startDownload } from './model-download.js';
 
 export interface FrameSample {
   readonly images: readonly string[];
@@ -58,6 +60,10 @@ const texts = {
   installing: (percent: number) => `모델을 받고 있어요 · ${percent}%`,
   preparing: '영상 해석 모델을 준비하고 있어요…',
   installFailed: '모델을 받지 못했어요. 인터넷 연결과 디스크 공간을 확인한 뒤 다시 눌러 주세요.',
+  cancelButton: '받기 취소',
+  cancelled: '모델 받기를 취소했어요. 필요할 때 다시 눌러 주세요.',
+  interrupted: (percent: number) =>
+    `모델 받기가 ${percent}%에서 멈췄어요. 인터넷 연결과 디스크 공간을 확인한 뒤 다시 받아 주세요.`,
 } as const;
 
 // Status texts by box kind: ready / online without the model / offline.
@@ -88,6 +94,7 @@ async function request<T>(path: string, data?: unknown, signal?: AbortSignal): P
       ? { signal }
       : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data), signal };
   const response = await fetch(path, init);
+  noteModelAnswer(path, response.status);
   let json: unknown;
   try {
     json = await response.json();
@@ -102,9 +109,27 @@ async function request<T>(path: string, data?: unknown, signal?: AbortSignal): P
   return json as T;
 }
 
+/** The model status with the service's model download, when one runs or the last one did not finish. */
+interface BoxStatus extends ModelStatus {
+  readonly pull?: { readonly state: string; readonly percent: number };
+}
+
+async function boxStatus(signal?: AbortSignal): Promise<BoxStatus> {
+  const answer = await request<Partial<ModelStatus> & { pull?: { state?: unknown; percent?: unknown } }>(
+    'vision-status',
+    undefined,
+    signal,
+  );
+  const pull = answer?.pull;
+  const status = { online: answer?.online === true, ready: answer?.ready === true };
+  if (typeof pull?.state !== 'string') return status;
+  const percent = typeof pull.percent === 'number' && Number.isFinite(pull.percent) ? Math.floor(pull.percent) : 0;
+  return { ...status, pull: { state: pull.state, percent: Math.max(0, Math.min(100, percent)) } };
+}
+
 export async function modelStatus(signal?: AbortSignal): Promise<ModelStatus> {
-  const answer = await request<Partial<ModelStatus>>('vision-status', undefined, signal);
-  return { online: answer?.online === true, ready: answer?.ready === true };
+  const { online, ready } = await boxStatus(signal);
+  return { online, ready };
 }
 
 /** The draft's text without its greeting: the first blank-line piece dropped. */
@@ -341,85 +366,96 @@ export function mountMedia(
   const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
   const installButton = element('button', 'media-install secondary-btn', texts.installButton);
   installButton.type = 'button';
+  const cancelButton = element('button', 'media-cancel secondary-btn', texts.cancelButton);
+  cancelButton.type = 'button';
   const retryButton = element('button', 'media-retry secondary-btn', texts.retryCheck);
   retryButton.type = 'button';
-  setup.append(statusText, installLink, installButton, retryButton);
+  setup.append(statusText, installLink, installButton, cancelButton, retryButton);
   box.append(setup);
   installLink.hidden = true;
   installButton.hidden = true;
+  cancelButton.hidden = true;
 
   const kind = hasVideos ? 'videos' : options.researchNeeded ? 'research' : 'writer';
 
-  async function checkStatus(): Promise<void> {
-    let next: ModelStatus;
+  /** The status text when the model is not ready: a download that stopped unseen says so. */
+  function missingText(next: BoxStatus): string {
+    if (next.online && next.pull?.state === 'failed') return texts.interrupted(next.pull.percent);
+    return statusTexts[kind][next.online ? 1 : 2];
+  }
+
+  /**
+   * Asks for the model's state and shows it. After a model call that failed for want of the model, the workspace is
+   * not told again that the model is ready (that call has just failed).
+   */
+  async function checkStatus(afterFailure = false): Promise<void> {
+    let next: BoxStatus;
     try {
-      next = await modelStatus(signal);
+      next = await boxStatus(signal);
     } catch {
       next = { online: false, ready: false };
     }
     if (closed()) return;
     status = next;
     installLink.hidden = status.online;
-    installButton.hidden = !status.online || status.ready;
+    // While a download runs, "받기 취소" stands in for the download button.
+    installButton.hidden = !status.online || status.ready || installing;
     retryButton.hidden = status.ready && !options.writerNeeded;
     retryButton.textContent = status.ready && options.writerNeeded ? texts.retryWriter : texts.retryCheck;
-    statusText.textContent = statusTexts[kind][status.ready ? 0 : status.online ? 1 : 2];
+    // While a download is followed, its progress keeps the status line.
+    if (status.ready || !installing) statusText.textContent = status.ready ? statusTexts[kind][0] : missingText(next);
     const phone = document.documentElement.classList.contains('phone-app');
     setup.hidden = phone && !status.ready;
     if (phone && !status.ready && !hasVideos) box.hidden = true;
+    if (!status.ready && next.pull?.state === 'running') void install(false);
     if (status.ready) {
-      if (options.writerNeeded) options.onModelReady?.();
+      if (options.writerNeeded && !afterFailure) options.onModelReady?.();
       for (const card of cards) void analyse(card);
     }
   }
 
-  async function install(): Promise<void> {
+  /** Starts the service's download (or joins the running one) and shows its progress until it ends. */
+  async function install(start: boolean): Promise<void> {
     if (installing) return;
     installing = true;
     installButton.disabled = true;
+    installButton.hidden = true;
+    cancelButton.hidden = false;
+    cancelButton.disabled = false;
+    let end: DownloadEnd | 'closed' = 'failed';
     try {
-      const response = await fetch('vision-install', {
-        method: 'POST',
-        headers: { 'x-desk-request': '1' },
-        signal,
-      });
+      const response = await (start ? startDownload(signal) : followDownload(signal));
       if (!response.ok || !response.body) throw new Error(texts.installFailed);
-      let done = false;
-      const onRow = (line: string) => {
-        if (!line.trim()) return;
-        const row = JSON.parse(line) as { status?: unknown; total?: unknown; completed?: unknown; error?: unknown };
-        if (row.error !== undefined) throw new Error(texts.installFailed);
-        if (row.status === 'success') done = true;
-        if (closed()) return;
-        if (typeof row.total === 'number' && row.total > 0) {
-          const completed = typeof row.completed === 'number' ? row.completed : 0;
-          statusText.textContent = texts.installing(Math.floor((completed * 100) / row.total));
-        } else statusText.textContent = texts.preparing;
-      };
-      const reader = response.body.getReader();
-      const decoder = new TextDecoder();
-      let rest = '';
-      for (;;) {
-        const { value, done: end } = await reader.read();
-        rest += decoder.decode(value, { stream: !end });
-        const lines = rest.split('\n');
-        rest = lines.pop() ?? '';
-        for (const line of lines) onRow(line);
-        if (end) break;
-      }
-      onRow(rest);
-      if (!done) throw new Error(texts.installFailed);
-      await checkStatus();
+      end = await readDownload(response.body, (percent) => {
+        if (!closed()) statusText.textContent = percent === null ? texts.preparing : texts.installing(percent);
+      });
     } catch {
-      if (!closed()) statusText.textContent = texts.installFailed;
+      end = closed() ? 'closed' : 'failed';
     } finally {
       installing = false;
       installButton.disabled = false;
+      installButton.hidden = !status.online || status.ready;
+      cancelButton.hidden = true;
+    }
+    if (closed() || end === 'closed') return;
+    if (end === 'success' || (end === 'none' && !start)) await checkStatus();
+    else if (end === 'cancelled') statusText.textContent = texts.cancelled;
+    else statusText.textContent = texts.installFailed;
+  }
+
+  async function cancelInstall(): Promise<void> {
+    cancelButton.disabled = true;
+    try {
+      await cancelDownload(signal);
+    } catch {
+      if (!closed()) cancelButton.disabled = false;
     }
   }
 
-  installButton.addEventListener('click', () => void install());
+  installButton.addEventListener('click', () => void install(true));
+  cancelButton.addEventListener('click', () => void cancelInstall());
   retryButton.addEventListener('click', () => void checkStatus());
+  onModelMissing(() => void checkStatus(true), signal);
 
   function useSource(card: Card, src: string): void {
     if (closed()) return;
@@ -544,11 +580,12 @@ export function mountMedia(
     const reread = element('button', 'media-reread secondary-btn', texts.reread);
     reread.type = 'button';
     reread.hidden = true;
-    const picker = element('label', 'media-file');
+    // The browser's own file control speaks the browser's language; a Korean button stands over the hidden input.
+    const picker = element('label', 'media-file secondary-btn');
     const input = element('input', 'media-file-input');
     input.type = 'file';
     input.accept = 'video/*';
-    picker.append(element('span', undefined, texts.filePicker), input);
+    picker.append(input, element('span', undefined, texts.filePicker));
     tools.append(outLink(texts.originalLink, options.original, 'media-original'), picker, reread);
     root.append(player, note, frames, tools);
     const card: Card = {

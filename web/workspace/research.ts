@@ -6,6 +6,7 @@ import type { JobReadingView, ModelStatus } from './workspace-types.js';
 import { fitsFocus } from '../drafting/question-intent.js';
 import { vagueProse, voiceBody } from '../drafting/reply-voice.js';
 import type { DraftPlan, Mode, PlanMode, QuestionRecord, ReferenceLink, ResultItem } from '../drafting/types.js';
+import { noteModelAnswer } from './model-events.js';
 
 export const researchTexts = {
   offline: '자료 검색에 연결하지 못했어요. 자료 다시 찾기로 재시도할 수 있어요.',
@@ -142,6 +143,7 @@ async function postJson(path: string, body: unknown, signal?: AbortSignal): Prom
     body: JSON.stringify(body),
     signal,
   });
+  noteModelAnswer(path, response.status);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   const data = record(await response.json());
   if (!data) throw new Error(`${path} gave no record`);
