@@ -71,6 +71,7 @@ describe('human medicines and products', () => {
   it.each([
     ['아스팔트 산책하고 발바닥이 빨개요', '사람 연고 발라도 돼요?', '데었을 수 있어요'],
     ['싸우다 귀가 찢어졌어요', '후시딘만 발라도 될까요', '오늘 동물병원'],
+    ['놀다가 물린 상처', '빨간약 발라줘도 되나요?', '소독약만 바르고 두지'],
   ])('the ointment ask answers the wound it is for: %s', (title, body, marker) => {
     const plan = draft(title, body);
     expect(plan.key).toBe('ask-medicine-ointment');
@@ -184,6 +185,10 @@ describe('asks no other bank answered', () => {
     ['위염전 구별법 알려주세요', '배가 좀 커보이는데 밥은 잘 먹어요', 'bloat', '지금 바로'],
     ['소변이 분홍색이에요', '쉬를 자꾸 찔끔찔끔 봐요', 'urineColour', '소변 검사'],
     ['차 안에 15분 두고 마트 다녀왔어요', '괜찮을까요? 지금은 자고 있어요', 'carHeat', '차 안에 혼자 두지'],
+    ['잘때 발을 막 굴러요', '자다가 허우적대고 낑낑거리는데 깨워야되요?', 'sleepTwitch', '억지로 깨우지'],
+    ['머리 만지려고 하면 피해요', '입양한지 2주 됐어요 왜그럴까요', 'handShy', '데려온 지 얼마 안 된'],
+    ['슬개골 수술 후 재활', '집에서 할수있는 운동 있을까요', 'rehab', '수술한 병원'],
+    ['다음주에 강아지 데려와요', '처음 키우는데 뭐 사야 하나요?', 'firstSupplies', '배변 패드'],
   ])('%s', (title, body, key, marker) => {
     const plan = draft(title, body);
     expect(plan.key).toBe(`ask-${key}`);

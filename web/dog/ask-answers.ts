@@ -244,10 +244,11 @@ function otherAsk(reading: AskReading, ctx: AskContext): string[] {
   return [];
 }
 
-/** The first topic row that the ask (or, for rows that read it, the whole question) raises and that answers. */
+/** The first topic row that the ask sentences (or, for rows that read it, the whole question) raise and that answers.
+ * Topic rows pair a subject with what is asked about it, so they read whole ask sentences, side clauses included. */
 function topicAnswer(reading: AskReading, ctx: AskContext): AskAnswer | null {
   for (const row of allTopics) {
-    if (!row.rule.test(row.whole ? ctx.flat : reading.topic)) continue;
+    if (!row.rule.test(row.whole ? ctx.flat : reading.text)) continue;
     const paragraphs = row.answer(ctx);
     if (paragraphs) return { key: row.key, mode: row.mode, paragraphs };
   }
