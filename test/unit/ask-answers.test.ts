@@ -42,6 +42,7 @@ describe('human medicines and products', () => {
     ['판콜 먹여도 돼요?', '기침을 해요 숨도 좀 헐떡이고', 'coldMedicine', '주지 마세요', '기다리지 말고 바로'],
     ['사람 수면제 먹여도 되나요', '불꽃놀이 소리에 밤새 떨어요', 'sedative', '주지 마세요', '천둥이나 큰 소리'],
     ['과산화수소 몇 ml 먹여요?', '미리 알아두게요', 'peroxide', '토하게 하지 마세요', '24시 동물병원'],
+    ['제로슈거 땅콩버터 줘도 돼요?', '다이어트용이라 샀는데 간식으로 조금씩', 'sweetener', '주지 마세요', 'xylitol'],
   ])('%s', (title, body, key, lead, marker) => {
     const plan = draft(title, body);
     expect(plan.key).toBe(`ask-medicine-${key}`);

@@ -206,6 +206,17 @@ export const productRows: readonly ProductRow[] = [
     ],
   },
   {
+    key: 'sweetener',
+    rule: rule('자일리톨 | 무설탕 | 대체당 | "제로 슈거" | 제로슈거 | "자작나무 설탕"'),
+    dangerous: true,
+    mode: 'care',
+    eaten: '자일리톨이 든 것을 먹었다면',
+    answer: () => [
+      '성분표를 확인하기 전에는 주지 마세요. 무설탕이나 다이어트용 제품에는 자일리톨(자작나무 설탕, birch sugar, xylitol로 적히기도 해요)이 든 경우가 있는데, 강아지에게는 적은 양도 아주 위험해요.',
+      '자일리톨이나 다른 대체 감미료가 없는 일반 땅콩버터라면 아주 조금만 간식으로 주셔도 괜찮아요. 혹시 이미 먹었고 자일리톨이 들었을 수 있다면 기다리지 말고 바로 동물병원에 전화해 주세요.',
+    ],
+  },
+  {
     key: 'humanMedicine',
     rule: rule('"사람 약" | 사람약 | 사람용 | 항생제 | 소화제 | 위장약 | 영양제 ~ (사람 | 제가)'),
     dangerous: true,
