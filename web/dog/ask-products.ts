@@ -27,6 +27,8 @@ export interface ProductRow {
   readonly answer: (ctx: AskContext) => readonly string[];
   /** How the swallowed answer names what was eaten, when not a human medicine. */
   readonly eaten?: string;
+  /** Why it is dangerous once swallowed, in place of the answer's first paragraph. */
+  readonly harm?: string;
 }
 
 /** The asker proposes to give, apply, use or do something. */
@@ -65,6 +67,7 @@ export const productRows: readonly ProductRow[] = [
     rule: painkillers,
     dangerous: true,
     mode: 'health',
+    harm: '이부프로펜이나 타이레놀 같은 사람 진통제는 강아지의 위와 간, 콩팥을 상하게 할 수 있어요. 증상은 몇 시간 뒤에 나타나기도 해서, 지금 멀쩡해 보여도 병원에서 판단받아야 해요.',
     answer: ({ details, text }) => [
       '사람 진통제는 주지 마세요. 타이레놀 같은 아세트아미노펜이나 이부프로펜, 아스피린 같은 진통제는 강아지의 간이나 위, 콩팥을 상하게 할 수 있고, 반 알처럼 양을 줄여 준다고 안전해지지 않아요.',
       `${details.breed ? `${details.breed}처럼 ` : ''}몸집이 작을수록 사람 약 한 알의 부담은 더 커요. 아파하는 원인과 강아지에게 맞는 진통제는 수의사가 직접 보고 정하니, ${noWeight.test(text) ? '발을 전혀 딛지 못한다면 오늘 바로 ' : ''}동물병원에 데려가 보시고 그동안은 뛰거나 계단을 오르내리지 않게 쉬게 해 주세요.`,
@@ -233,7 +236,7 @@ export function swallowedAnswer(row: ProductRow, ctx: AskContext): readonly stri
   const amount = row.eaten ? '적은 양도' : '한 알도';
   return [
     `${row.eaten ?? '사람 약을 먹었다면'} 기다리면 안 되는 상황이에요. ${kgPhrase(ctx.details)}${amount} 위험할 수 있어요. ${callNow}`,
-    ...row.answer(ctx).slice(0, 1),
+    row.harm ?? row.answer(ctx)[0]!,
   ];
 }
 
