@@ -39,8 +39,12 @@ export interface DemoEntry {
   readonly videos: readonly VideoEntry[];
 }
 
-interface Question extends DemoEntry {
+/** A demo question with its posting time. */
+export interface DemoQuestionView extends DemoEntry {
   readonly postedAt: number;
+}
+
+interface Question extends DemoQuestionView {
   /** Title, author text and body, normalised and without white space, for matching. */
   readonly haystack: { title: string; authorText: string; body: string };
 }
@@ -171,6 +175,13 @@ export class DemoPortal implements Portal {
       this.failed++;
       throw new HttpError(fail, failMessages[fail]);
     }
+    const { questions, more } = this.page(query, page, sort);
+    const kept = questions.filter((q) => q.verified);
+    return { items: kept.map((q) => this.item(q)), more, unverified: questions.length - kept.length };
+  }
+
+  /** Page `page` of the questions matching `query`, unverified ones included (the demo site renders them). */
+  page(query: string, page: number, sort: SearchSort): { questions: Question[]; more: boolean } {
     const terms = searchTerms(query);
     const scored: { question: Question; score: number }[] = [];
     if (terms.length > 0) {
@@ -181,13 +192,13 @@ export class DemoPortal implements Portal {
     }
     const byTime = (a: Question, b: Question) => b.postedAt - a.postedAt || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
     scored.sort((a, b) => (sort === 'none' ? b.score - a.score : 0) || byTime(a.question, b.question));
-    const slice = scored.slice((page - 1) * pageSize, page * pageSize).map((s) => s.question);
-    const kept = slice.filter((q) => q.verified);
-    return {
-      items: kept.map((q) => this.item(q)),
-      more: scored.length > page * pageSize,
-      unverified: slice.length - kept.length,
-    };
+    const questions = scored.slice((page - 1) * pageSize, page * pageSize).map((s) => s.question);
+    return { questions, more: scored.length > page * pageSize };
+  }
+
+  /** One question by id. */
+  find(id: string): DemoQuestionView | undefined {
+    return this.byId.get(id);
   }
 
   /**

@@ -5,11 +5,30 @@
 // Switches for trying the desk out and for tests (GET or POST JSON on /__demo of either origin):
 //   cover  - a dialog lies over the answer form, as a verification step would;
 //   hold   - registered answers stay off the question page until the switch is turned off;
-//   editor - 'rich' (editor in a same-origin frame), 'plain' (text box) or 'auto' (by question number).
+//   editor - 'rich' (editor in a same-origin frame), 'plain' (text box) or 'auto' (by question number);
+//   fail, failCount - search-list pages answer this status (403, 429, 502, 503), the first failCount times or always;
+//   latency - milliseconds before every search-list and question page;
+//   screen - 'normal', 'botcheck' (a verification page with 200) or 'changed' (a layout the client cannot read).
+//
+// With the demo questions given, the main origin also serves them as the portal's search-list pages
+// (/search/list.naver) and desktop question pages (/qna/detail.naver), their videos' player information and clip.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpError } from './http.js';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  botCheckPage,
+  changedLayoutPage,
+  deletedQuestionPage,
+  playerInfo,
+  questionPageHtml,
+  searchListPage,
+} from './demo-pages.js';
+import type { DemoPortal } from './demo-portal.js';
+import { HttpError, sleep } from './http.js';
+import type { SearchSort } from './portal.js';
+import type { FailStatus } from './settings.js';
 import type { Logger } from './storage.js';
 
 export interface DemoQuestion {
@@ -23,12 +42,24 @@ export interface DemoSiteOptions {
   /** Milliseconds between a registration and the answer showing on the question page. */
   readonly answerDelayMs: number;
   readonly log: Logger;
+  /** The demo questions, served as the portal's search-list and question pages. */
+  readonly questions?: DemoPortal;
+  /** Folder of the demo clip (clip.webm). */
+  readonly mediaDir?: string;
+  /** Switches at start. */
+  readonly initial?: Partial<DemoSwitches>;
 }
+
+export type DemoScreen = 'normal' | 'botcheck' | 'changed';
 
 export interface DemoSwitches {
   cover: boolean;
   hold: boolean;
   editor: 'auto' | 'rich' | 'plain';
+  fail: FailStatus | null;
+  failCount: number;
+  latency: number;
+  screen: DemoScreen;
 }
 
 export interface DemoAnswer {
@@ -56,11 +87,15 @@ export function questionPagePath(dir: string, id: string): string {
 export const formSuffix = '/answer';
 
 const sessionCookie = 'demo_session';
+const searchPath = '/search/list.naver';
+const playerPath = '/rmcnmv/rmcnmv/vod/play/v2.0/';
 const accountPattern = /^[a-z0-9][a-z0-9._-]{0,39}$/;
 const questionRoute = /^\/qna\/dirs\/(\d{1,20})\/docs\/(\d{1,20})(\/answer)?\/?$/;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const failStatuses: readonly FailStatus[] = [403, 429, 502, 503];
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -164,6 +199,31 @@ const redirect = (res: ServerResponse, to: string, headers: Record<string, strin
   res.end();
 };
 
+/** The demo clip, with byte ranges for seeking. */
+async function sendClip(req: IncomingMessage, res: ServerResponse, dir: string): Promise<void> {
+  const clip = await readFile(join(dir, 'clip.webm'));
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+  if (!range || (!range[1] && !range[2])) {
+    res.writeHead(200, { ...headers, 'Content-Length': clip.length });
+    res.end(clip);
+    return;
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, clip.length - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1;
+  if (start > end || start >= clip.length) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${clip.length}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${clip.length}`,
+  });
+  res.end(clip.subarray(start, end + 1));
+}
+
 function listen(server: Server): Promise<string> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -177,7 +237,17 @@ function listen(server: Server): Promise<string> {
 export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite> {
   const sessions = new Map<string, string>();
   const answers = new Map<string, DemoAnswer[]>();
-  const switches: DemoSwitches = { cover: false, hold: false, editor: 'auto' };
+  const switches: DemoSwitches = {
+    cover: false,
+    hold: false,
+    editor: 'auto',
+    fail: null,
+    failCount: 0,
+    latency: 0,
+    screen: 'normal',
+    ...options.initial,
+  };
+  let failed = 0;
   const main = createServer();
   const mobile = createServer();
   const origin = await listen(main);
@@ -204,8 +274,49 @@ export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite>
       if (change.editor === 'auto' || change.editor === 'rich' || change.editor === 'plain') {
         switches.editor = change.editor;
       }
+      if (change.fail === null || failStatuses.includes(change.fail as FailStatus)) {
+        switches.fail = change.fail as FailStatus | null;
+        failed = 0;
+      }
+      if (Number.isInteger(change.failCount) && (change.failCount as number) >= 0)
+        switches.failCount = change.failCount!;
+      if (Number.isInteger(change.latency) && (change.latency as number) >= 0) switches.latency = change.latency!;
+      if (change.screen === 'normal' || change.screen === 'botcheck' || change.screen === 'changed') {
+        switches.screen = change.screen;
+      }
     }
     sendJson(res, 200, { origin, mobileOrigin, switches });
+  }
+
+  /** The screen switch's page in place of the real one, or null. */
+  function screenPage(): string | null {
+    if (switches.screen === 'botcheck') return botCheckPage;
+    if (switches.screen === 'changed') return changedLayoutPage;
+    return null;
+  }
+
+  async function searchList(res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
+    await sleep(switches.latency);
+    if (switches.fail && (!switches.failCount || failed < switches.failCount)) {
+      failed++;
+      return sendHtml(res, switches.fail, page('오류', '<p>잠시 후 다시 시도해 주세요.</p>'));
+    }
+    const other = screenPage();
+    if (other) return sendHtml(res, 200, other);
+    const query = url.searchParams.get('query') ?? '';
+    const number = Math.min(1000, Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1));
+    const sort: SearchSort = url.searchParams.get('sort') === 'none' ? 'none' : 'date';
+    const { questions, more } = portal.page(query, number, sort);
+    sendHtml(res, 200, searchListPage({ query, page: number, sort, questions, more }, origin, Date.now()));
+  }
+
+  async function desktopQuestion(res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
+    await sleep(switches.latency);
+    const other = screenPage();
+    if (other) return sendHtml(res, 200, other);
+    const question = portal.find(url.searchParams.get('docId') ?? '');
+    if (!question) return sendHtml(res, 200, deletedQuestionPage);
+    sendHtml(res, 200, questionPageHtml(question, origin));
   }
 
   async function onMain(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -252,6 +363,11 @@ export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite>
       sessions.delete(readCookie(req, sessionCookie));
       return redirect(res, '/', { 'Set-Cookie': `${sessionCookie}=; Path=/; Max-Age=0` });
     }
+    const portal = options.questions;
+    if (portal && path === searchPath) return searchList(res, url, portal);
+    if (portal && path === '/qna/detail.naver') return desktopQuestion(res, url, portal);
+    if (portal && path.startsWith(playerPath)) return sendJson(res, 200, playerInfo(origin));
+    if (path === '/media/clip.webm' && options.mediaDir) return sendClip(req, res, options.mediaDir);
     if (path === '/qna/detail.naver') {
       const dir = url.searchParams.get('dirId') ?? '';
       const id = url.searchParams.get('docId') ?? '';

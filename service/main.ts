@@ -26,7 +26,15 @@ async function main(): Promise<void> {
     return;
   }
 
-  const service = await createService(settings, log);
+  let service: Awaited<ReturnType<typeof createService>>;
+  try {
+    service = await createService(settings, log);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`jisikin-desk: ${error.message}\n`);
+    process.exitCode = 2;
+    return;
+  }
   if (!existsSync(join(settings.webDir, 'index.html'))) {
     log.warn(`jisikin-desk: the page is missing (no index.html in ${settings.webDir}); run npm run build first`);
   }
@@ -44,8 +52,14 @@ async function main(): Promise<void> {
     return;
   }
   const size = service.context.portal.size;
-  const portal = service.context.portal.name === 'demo' ? '데모 포털' : `포털 ${service.context.portal.name}`;
-  log.info(`지식iN 데스크: ${service.url} · ${portal} 사용 중${size === undefined ? '' : ` (질문 ${size}개)`}`);
+  const name = service.context.portal.name;
+  const portal = name === 'demo' ? '데모 포털' : name === 'live' ? '실제 지식iN' : `포털 ${name}`;
+  const browser = service.browser
+    ? `포털 창 브라우저 ${service.browser.name}`
+    : '포털 창 브라우저 없음(--chromium 설정)';
+  log.info(
+    `지식iN 데스크: ${service.url} · ${portal} 사용 중${size === undefined ? '' : ` (질문 ${size}개)`} · ${browser}`,
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

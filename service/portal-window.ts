@@ -2,11 +2,13 @@
 // its own browser profile under the data folder, so the operator signs in once per mode and stays signed in. The
 // window runs the account probe and the answer-form agent (account.js and form.js beside the service's folder) in a
 // scripting context of its own over the page's document, so the portal's scripts can neither see nor replace them.
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import type { Mode } from '../web/drafting/types.js';
+import { findBrowser, noBrowserMessage } from './browser-finder.js';
+import { FetchFailure, type Fetched } from './portal-fetch.js';
 import type { Logger } from './storage.js';
 
 /** What the form agent answers: a state, and a point to click for `empty` of the default action. */
@@ -94,22 +96,9 @@ export function loadAgentScripts(
   };
 }
 
-const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-
-/** The Chromium to drive: the configured one, else the first on PATH; empty text when there is none. */
-export function findChromium(configured: string, path: string = process.env.PATH ?? ''): string {
-  if (configured) return configured;
-  const names = process.platform === 'win32' ? chromiumNames.map((n) => `${n}.exe`) : chromiumNames;
-  for (const dir of path.split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {}
-    }
-  }
-  return '';
+/** The browser to drive: the configured one, else Chrome, Edge or Chromium as found; empty text when there is none. */
+export function findChromium(configured: string): string {
+  return findBrowser(configured)?.path ?? '';
 }
 
 export class PortalWindowError extends Error {}
@@ -300,9 +289,7 @@ export class PortalWindows implements PortalWindowSource {
   private async launch(mode: Mode, forget: () => void) {
     const executable = findChromium(this.options.executable);
     if (!executable) {
-      throw new PortalWindowError(
-        '포털 창에 쓸 Chromium을 찾지 못했어요. Chromium을 설치하거나 CHROMIUM_PATH에 실행 파일 경로를 지정해 주세요.',
-      );
+      throw new PortalWindowError(noBrowserMessage);
     }
     let context: BrowserContext;
     try {
@@ -324,6 +311,35 @@ export class PortalWindows implements PortalWindowSource {
     });
     const loadTimeoutMs = this.options.loadTimeoutMs ?? 30_000;
     return { context, page: new ChromiumPage(page, this.options.scripts(), this.options.headless, loadTimeoutMs) };
+  }
+
+  /**
+   * Reads an address in a background tab of a mode's window, so the operator's session and a real browser do the
+   * reading. HTML answers give the parsed document; others their body as sent.
+   */
+  async read(mode: Mode, url: string, timeoutMs: number, maxBytes: number): Promise<Fetched> {
+    await this.get(mode);
+    const { context } = await this.contexts.get(mode)!;
+    const tab = await context.newPage();
+    try {
+      const response = await tab.goto(url, { waitUntil: 'domcontentloaded', timeout: timeoutMs });
+      if (!response) throw new FetchFailure('network', 'no answer');
+      const type = response.headers()['content-type'] ?? '';
+      const text = /html/i.test(type) ? await tab.content() : await response.text();
+      if (Buffer.byteLength(text) > maxBytes) throw new FetchFailure('oversize', `answer over ${maxBytes} bytes`);
+      return { status: response.status(), url: response.url(), type, text };
+    } catch (error) {
+      if (error instanceof FetchFailure) throw error;
+      const timedOut = /timeout/i.test((error as Error)?.name ?? '') || /Timeout .*exceeded/i.test(String(error));
+      throw new FetchFailure(timedOut ? 'timeout' : 'network', (error as Error)?.message ?? 'browser failure');
+    } finally {
+      await tab.close().catch(() => {});
+    }
+  }
+
+  /** The modes whose windows are open or opening. */
+  openModes(): Mode[] {
+    return [...this.contexts.keys()];
   }
 
   /** Starts Chromium with its sandbox; only when the platform refuses it, without, and says so once. */

@@ -1,5 +1,5 @@
 // What the service needs of a portal: search result pages and question records, in the page's wire forms.
-// The demo portal implements it now; a live portal client can take its place behind the same interface.
+// The in-memory demo portal and the live client (live-portal.ts) implement it.
 
 export type SearchSort = 'date' | 'none';
 
@@ -37,6 +37,16 @@ export interface QuestionRecord {
   /** The author's full text (may be empty when only videos were posted). */
   readonly body: string;
   readonly videos: readonly VideoEntry[];
+  /** False when the portal no longer takes answers for the question (known once its page was read). */
+  readonly answerable?: boolean;
+}
+
+/** A portal page the client could not read and saved for a fix. */
+export interface SavedPage {
+  readonly file: string;
+  readonly at: number;
+  readonly page: string;
+  readonly reason: string;
 }
 
 export interface Portal {
@@ -48,6 +58,8 @@ export interface Portal {
   search(query: string, page: number, sort: SearchSort, signal?: AbortSignal): Promise<SearchPage>;
   /** The record of question `id` in directory `dir`; an unknown question throws HttpError 404. */
   summary(id: string, dir: string, title: string, signal?: AbortSignal): Promise<QuestionRecord>;
+  /** Pages that could not be read, newest first (the live client keeps them). */
+  diagnostics?(): readonly SavedPage[];
 }
 
 export const pageSize = 10;

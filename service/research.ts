@@ -1,21 +1,15 @@
-// `research`, `job-reading` and `compose`: source research (this service has no web access, so it answers that
-// nothing was found) and the two answer-writing calls to the on-device model.
+// `research`, `job-reading` and `compose`: source research (pages found, read and written up by the on-device model)
+// and the two answer-writing calls to the on-device model.
 import { HttpError } from './http.js';
-import { createOllama, type Ollama, OllamaError, OllamaTimeout, timeoutText } from './ollama.js';
+import { createOllama, hasModel, type Ollama, OllamaError, OllamaTimeout, timeoutText } from './ollama.js';
+import type { ResearchAnswer, TextModel } from './research-writer.js';
 import type { Route, ServiceContext } from './routes.js';
+import type { ReaderParts, SourceReader } from './source-reader.js';
 import { choice, integer, text } from './validate.js';
 
-/** The part of a model runtime client these endpoints use. */
-export interface TextModel {
-  generate(
-    model: string,
-    prompt: string,
-    options: { readonly signal?: AbortSignal; readonly json?: boolean },
-  ): Promise<string>;
-}
+export type { TextModel } from './research-writer.js';
 
 export const researchMessages = {
-  noSources: '이 기기에서는 외부 자료를 찾을 수 없어요.',
   offline: '이 기기의 언어 모델(Ollama)에 연결하지 못했어요. Ollama가 실행 중인지 확인해 주세요.',
   missing: '답변을 쓸 언어 모델이 아직 설치되지 않았어요.',
   failed: '언어 모델이 답을 만들지 못했어요.',
@@ -44,6 +38,13 @@ export function ollamaModel(client: Ollama): TextModel {
         if (error.status === 0) throw new ModelError(503, researchMessages.offline);
         if (error.status === 404) throw new ModelError(503, researchMessages.missing);
         throw new ModelError(502, researchMessages.failed);
+      }
+    },
+    async installed(model, signal) {
+      try {
+        return hasModel(await client.models(signal), model);
+      } catch {
+        return false;
       }
     },
   };
@@ -104,19 +105,37 @@ function readReading(answer: string): { text: string; need: string } {
   return { text: body.trim(), need: need.trim() };
 }
 
-/** The routes; `model` replaces the Ollama client built from the settings. */
-export function researchRoutes(context: Pick<ServiceContext, 'settings'>, model?: TextModel): Route[] {
+/**
+ * The routes; `model` replaces the Ollama client built from the settings, `sources` the parts of the source reader
+ * (resolver, limits, clock).
+ */
+export function researchRoutes(
+  context: Pick<ServiceContext, 'settings'>,
+  model?: TextModel,
+  sources: ReaderParts = {},
+): Route[] {
   const { settings } = context;
   const runtime = model ?? ollamaModel(createOllama(settings.ollamaUrl, { chatMs: settings.modelTimeoutMs }));
+  // The reader and writer bring the page's catalogues and checks; they load on the first research, not at start.
+  let reader: Promise<SourceReader> | undefined;
+  const sourceReader = () =>
+    (reader ??= import('./source-reader.js').then((m) => m.createSourceReader(settings, sources)));
   return [
     {
       path: '/research',
-      POST: ({ body }) => {
-        choice(body, 'mode', '모드', modes);
-        text(body, 'title', '질문 제목', { max: 1000, optional: true, multiline: true });
-        text(body, 'body', '질문 본문', { ...longText, required: true });
-        text(body, 'original', '질문 원문', { ...longText, optional: true });
-        return { text: '', links: [], status: researchMessages.noSources, medical: false };
+      POST: async ({ body, signal }): Promise<ResearchAnswer> => {
+        const mode = choice(body, 'mode', '모드', modes);
+        const title = text(body, 'title', '질문 제목', { max: 1000, optional: true, trim: true, multiline: true });
+        const question = text(body, 'body', '질문 본문', { ...longText, required: true, trim: true });
+        const original = text(body, 'original', '질문 원문', { ...longText, optional: true, trim: true });
+        const findings = await (await sourceReader()).find({ mode, title, body: question }, signal);
+        const { writeFromSources } = await import('./research-writer.js');
+        return writeFromSources({ mode, title, body: question, original }, findings, {
+          model: runtime,
+          textModel: settings.textModel,
+          allowLoopback: settings.sourceAllowLoopback,
+          signal,
+        });
       },
     },
     {

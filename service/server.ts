@@ -1,8 +1,6 @@
 // The HTTP server: host and origin checks, the endpoint table, the demo clips and the page.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DemoPortal } from './demo-portal.js';
-import { type DemoSite, startDemoSite } from './demo-site.js';
 import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
@@ -20,6 +18,7 @@ import {
 import { liveRoutes } from './endpoints/live.js';
 import { LiveHub } from './live.js';
 import type { Portal } from './portal.js';
+import { setupPortal } from './portal-setup.js';
 import { createPublishing } from './publish.js';
 import { researchRoutes } from './research.js';
 import {
@@ -35,12 +34,15 @@ import type { Settings } from './settings.js';
 import { hasProofHeader, sameOriginRead, sameOriginWrite } from './same-origin.js';
 import { renderPage, StaticFiles } from './static.js';
 import { type Logger, Storage } from './storage.js';
+import type { FoundBrowser } from './browser-finder.js';
 
 const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
 
 export interface Service {
   readonly context: ServiceContext;
   readonly server: Server;
+  /** The browser found for the portal windows, for the start-up line. */
+  readonly browser: FoundBrowser | null;
   /** The address to open, e.g. http://127.0.0.1:8787/ (set once listening). */
   url: string;
   listen(): Promise<string>;
@@ -57,38 +59,14 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const startedAt = Date.now();
   const headers = securityHeaders(settings.embedOrigins);
   const storage = await Storage.open(settings.dataDir, log);
-  // The demo portal's pages take the place of the portal's origins, so posts go to them.
-  let site: DemoSite | null = null;
-  let sitePortal: Portal | null = null;
-  if (settings.demoSite) {
-    site = await startDemoSite({
-      answerDelayMs: settings.demoAnswerDelayMs,
-      log,
-      lookup: async (id, dir) => {
-        const record = await sitePortal?.summary(id, dir, '').catch(() => null);
-        return record ? { heading: record.text || `질문 ${id}`, body: record.body } : null;
-      },
-    });
-    settings = { ...settings, portalOrigin: site.origin, portalMobileOrigin: site.mobileOrigin };
-  }
-  const portal =
-    parts.portal ??
-    (await DemoPortal.load(
-      settings.demoDir,
-      {
-        origin: settings.portalOrigin,
-        latencyMs: settings.demoLatencyMs,
-        fail: settings.demoFail,
-        failCount: settings.demoFailCount,
-        startedAt,
-      },
-      log,
-    ));
-  sitePortal = portal;
+  // The demo site's pages take the place of the portal's origins when it runs, so posts go to them.
+  const setup = await setupPortal(settings, log, startedAt, parts.portal);
+  settings = setup.settings;
+  const portal = setup.portal;
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
-  const publishing = createPublishing(context);
-  const models = createMedia(context);
+  const publishing = createPublishing(context, { windows: setup.windows });
+  const models = createMedia(context, { resolver: setup.resolver });
 
   const table = new RouteTable()
     .add(liveRoutes(context))
@@ -97,7 +75,8 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(statusRoutes(context))
     .add(publishing.routes)
     .add(researchRoutes(context))
-    .add(models.routes);
+    .add(models.routes)
+    .add(setup.routes);
 
   const page = new StaticFiles({
     root: settings.webDir,
@@ -211,6 +190,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const service: Service = {
     context,
     server,
+    browser: setup.browser,
     url: '',
     listen: () =>
       new Promise((resolveListen, reject) => {
@@ -230,7 +210,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       live.close();
       models.close();
       server.closeIdleConnections();
-      await Promise.all([publishing.close(), site?.close()]);
+      await Promise.all([publishing.close(), setup.close()]);
       await storage.flush();
       const force = setTimeout(() => server.closeAllConnections(), 3_000);
       await stopped;

@@ -51,7 +51,30 @@ export interface Settings {
   readonly demoSite: boolean;
   /** Milliseconds before an answer registered on the demo portal shows on its question page. */
   readonly demoAnswerDelayMs: number;
+  // Research sources: the open search API (used only with both keys; the secret is never logged or shown) and the
+  // test-only loopback sources.
+  /** Client id of the portal's open search API; empty: no web search. */
+  readonly searchId: string;
+  /** Client secret of the open search API. */
+  readonly searchSecret: string;
+  /** Origin of the open search API. */
+  readonly searchApi: string;
+  /** Tests only: sources on the loopback interface stand for the web (read as trusted hosts). */
+  readonly sourceAllowLoopback: boolean;
+  // Reading the portal.
+  /**
+   * Where searches and question pages come from: `memory` (the demo questions in memory), `demo` (the demo site's
+   * pages, read by the live client) or `live` (the configured portal origins, read by the live client).
+   */
+  readonly portal: PortalSource;
+  /** How the live client reads pages: plain requests, or through the portal window's browser. */
+  readonly portalFetch: PortalFetch;
+  /** Origin of the portal's video player information. */
+  readonly videoInfoOrigin: string;
 }
+
+export type PortalSource = 'memory' | 'demo' | 'live';
+export type PortalFetch = 'direct' | 'browser';
 
 interface Option {
   readonly flag: string;
@@ -164,7 +187,7 @@ export const options: readonly Option[] = [
     flag: 'chromium',
     env: ['DESK_CHROMIUM', 'CHROMIUM_PATH'],
     value: 'PATH',
-    help: 'Chromium executable for the portal windows (default: chromium or google-chrome on PATH)',
+    help: 'browser executable for the portal windows (default: installed Chrome, then Edge, then Chromium on PATH)',
   },
   {
     flag: 'portal-headless',
@@ -191,6 +214,49 @@ export const options: readonly Option[] = [
     env: ['DESK_DEMO_ANSWER_DELAY'],
     value: 'MS',
     help: 'milliseconds before a demo answer shows on its question page (default 800)',
+  },
+  {
+    flag: 'search-id',
+    env: ['DESK_SEARCH_ID'],
+    value: 'ID',
+    help: "client id of the portal's open search API; with --search-secret, research also searches the web",
+  },
+  {
+    flag: 'search-secret',
+    env: ['DESK_SEARCH_SECRET'],
+    value: 'SECRET',
+    help: 'client secret of the open search API (never logged or shown)',
+  },
+  {
+    flag: 'search-api',
+    env: ['DESK_SEARCH_API'],
+    value: 'URL',
+    help: 'origin of the open search API (default https://openapi.naver.com)',
+  },
+  {
+    flag: 'source-allow-loopback',
+    env: ['DESK_SOURCE_ALLOW_LOOPBACK'],
+    value: '',
+    boolean: true,
+    help: 'tests only: research reads sources on 127.0.0.1 as trusted web hosts and no other host (default off)',
+  },
+  {
+    flag: 'portal',
+    env: ['DESK_PORTAL'],
+    value: 'SOURCE',
+    help: 'memory (demo questions in memory; default), demo (the demo site read like the portal) or live (the real portal)',
+  },
+  {
+    flag: 'portal-fetch',
+    env: ['DESK_PORTAL_FETCH'],
+    value: 'HOW',
+    help: "direct (plain requests; default) or browser (read through the portal window's browser and session)",
+  },
+  {
+    flag: 'video-info-origin',
+    env: ['DESK_VIDEO_INFO_ORIGIN'],
+    value: 'URL',
+    help: "origin of the portal's video player information (default https://apis.naver.com)",
   },
 ];
 
@@ -252,11 +318,39 @@ function origin(name: string, text: string): string {
   return url.origin;
 }
 
+function oneOf<T extends string>(name: string, value: string, choices: readonly T[]): T {
+  const v = value.trim().toLowerCase();
+  if (!(choices as readonly string[]).includes(v))
+    throw new SettingsError(`${name} must be one of ${choices.join(', ')}`);
+  return v as T;
+}
+
 function flagValue(flag: string, text: string): boolean {
   const t = text.trim().toLowerCase();
   if (['1', 'true', 'yes', 'on'].includes(t)) return true;
   if (['', '0', 'false', 'no', 'off'].includes(t)) return false;
   throw new SettingsError(`--${flag} takes no value or one of true/false`);
+}
+
+function searchKey(flag: string, value: string): string {
+  // The value itself is never put into a message.
+  if (value.length > 200 || /[\s\u0000-\u001f\u007f]/.test(value))
+    throw new SettingsError(`--${flag} is not a valid key`);
+  return value;
+}
+
+function searchSettings(text: (flag: string, fallback: string) => string) {
+  const searchId = searchKey('search-id', text('search-id', '').trim());
+  const searchSecret = searchKey('search-secret', text('search-secret', '').trim());
+  if (Boolean(searchId) !== Boolean(searchSecret)) {
+    throw new SettingsError('--search-id and --search-secret must be given together');
+  }
+  return {
+    searchId,
+    searchSecret,
+    searchApi: origin('--search-api', text('search-api', 'https://openapi.naver.com')),
+    sourceAllowLoopback: flagValue('source-allow-loopback', text('source-allow-loopback', 'false')),
+  };
 }
 
 /** Reads the settings; throws SettingsError with a readable reason. */
@@ -301,6 +395,9 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     return name;
   };
 
+  const portal = oneOf('--portal', text('portal', 'memory'), ['memory', 'demo', 'live'] as const);
+  const portalFetch = oneOf('--portal-fetch', text('portal-fetch', 'direct'), ['direct', 'browser'] as const);
+
   return {
     port,
     host,
@@ -322,8 +419,12 @@ export function readSettings(argv: readonly string[] = [], env: NodeJS.ProcessEn
     chromiumPath: text('chromium', '').trim(),
     portalHeadless: flagValue('portal-headless', text('portal-headless', 'false')),
     publishConfirmMs: integer('--publish-confirm', text('publish-confirm', '30000'), 1_000, 600_000),
-    demoSite: flagValue('demo-site', text('demo-site', 'false')),
+    demoSite: portal === 'demo' || flagValue('demo-site', text('demo-site', 'false')),
     demoAnswerDelayMs: integer('--demo-answer-delay', text('demo-answer-delay', '800'), 0, 60_000),
+    ...searchSettings(text),
+    portal,
+    portalFetch,
+    videoInfoOrigin: origin('--video-info-origin', text('video-info-origin', 'https://apis.naver.com')),
   };
 }
 

@@ -6,7 +6,7 @@ export const portalRoutes: RouteSource = ({ portal }) => [
   {
     path: '/search',
     POST: ({ body, signal }) => {
-      const query = text(body, 'query', '검색어', { max: 300, trim: true, required: true });
+      const query = text(body, 'query', '검색어', { max: 200, trim: true, required: true });
       const page = integer(body, 'page', '페이지', 1, 1000);
       const sort = choice(body, 'sort', '정렬', ['date', 'none'] as const);
       return portal.search(query, page, sort, signal);

@@ -57,6 +57,7 @@ export const statusRoutes: RouteSource = ({ portal, live, storage, startedAt }) 
         live: live.count,
         lastClosing: live.lastClosing || null,
         warnings: warnings(),
+        diagnostics: portal.diagnostics?.() ?? [],
       }),
     },
     {

@@ -17,8 +17,9 @@ interface DeskPage {
   errors: string[];
 }
 
+// The desk reads the demo site's portal pages through the live client, as it reads the real portal.
 async function service(...args: string[]): Promise<RunningService> {
-  const started = await startService({ args });
+  const started = await startService({ args: ['--portal', 'demo', ...args] });
   services.push(started);
   return started;
 }
@@ -182,7 +183,8 @@ describe('the finder page', () => {
     const { page, context } = desk;
     const row = page.locator(rowSel).first();
     const href = await row.getAttribute('href');
-    expect(href).toMatch(/^https:\/\/m\.kin\.naver\.com\//);
+    // The demo site stands for the portal's origin.
+    expect(href).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/qna\/detail\.naver\?dirId=\d+&docId=\d+$/);
     // A new tab may open before any route is in place, so the link is pointed at the service for this click.
     const local = `${target.url}icons/dodam.svg#portal`;
     await row.evaluate((el, to) => el.setAttribute('href', to), local);

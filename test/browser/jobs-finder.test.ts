@@ -92,7 +92,8 @@ function recordSearches(): void {
 }
 
 beforeAll(async () => {
-  service = await startService();
+  // The demo site's portal pages, read through the live client.
+  service = await startService({ args: ['--portal', 'demo'] });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
   recordSearches();

@@ -101,8 +101,11 @@ async function saveProfile(account: string, intro: string, on: Page = page): Pro
   await on.locator('#profileDialog:not([open])').waitFor({ state: 'attached' });
 }
 
+// The demo site's portal pages, read through the live client.
+const portalArgs = ['--portal', 'demo'];
+
 beforeAll(async () => {
-  service = await startService({ dataDir });
+  service = await startService({ dataDir, args: portalArgs });
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
@@ -307,7 +310,7 @@ describe('answer profile', () => {
     await page.click('#profileClose');
 
     await service.stop();
-    service = await startService({ dataDir });
+    service = await startService({ dataDir, args: portalArgs });
     page = await freshPage();
     await page.click('#profileOpen');
     await page.locator('#profileDialog[open]').waitFor();

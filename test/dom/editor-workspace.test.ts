@@ -221,6 +221,14 @@ describe('question record', () => {
     },
   );
 
+  it('never offers posting for a question its record says no longer takes answers', async () => {
+    summaryAnswer = async () => json(200, { text: '하울링 질문', body: barkBody, videos: [], answerable: false });
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    expect($('reviewNote').textContent).toBe('이 질문은 네이버에서 답변 접수를 마감했어요.');
+    expect($('sendAnswer').hidden).toBe(true);
+  });
+
   it('drafts from the preview while the record is on its way, and from the body once it arrives', async () => {
     const slow = deferred<Response>();
     summaryAnswer = () => slow.promise;

@@ -4,7 +4,8 @@
 //   ... fetch(service.url + 'search', ...) ...
 //   await service.stop();
 //
-// The service runs `node <dist>/service/main.js --port 0 --data <fresh temp folder> ...args` and is ready once it
+// The service runs `node <dist>/service/main.js --port 0 --data <fresh temp folder> --source-allow-loopback ...args`
+// (research then reads fixture servers on this machine only) and is ready once it
 // logs its address. Every service started here is killed when the test process ends, also when a test fails before
 // `stop()`, and the service itself ends when this process goes away (it watches its standard input).
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -85,7 +86,17 @@ export function startService(options: ServiceOptions = {}): Promise<RunningServi
   Object.assign(env, options.env);
   const child = spawn(
     process.execPath,
-    [join(dist, 'service', 'main.js'), '--port', '0', '--data', dataDir, '--exit-with-stdin', ...(options.args ?? [])],
+    // Research reads only fixture servers on this machine, never the web.
+    [
+      join(dist, 'service', 'main.js'),
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--exit-with-stdin',
+      '--source-allow-loopback',
+      ...(options.args ?? []),
+    ],
     { env, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   running.add(child);

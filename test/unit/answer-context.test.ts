@@ -199,13 +199,18 @@ describe('router with these composers', () => {
     router.prepareAnswer(dodamIntro, title, '', body, groups);
 
   it.each([
-    ['a dream', '꿈에 고양이가 나왔어요', '무슨 뜻일까요', '꿈에 고양이가'],
     ['a harness', '하네스 사이즈', '가슴둘레 40cm인데 하네스 어떤 게 좋을까요', '하네스는 서 있을 때'],
     ['a fight over chews', '두 강아지가 싸워요', '개껌만 주면 둘이 싸워요 어떻게 하죠', '안전문'],
   ])('answers %s with its paragraphs', (_, title, body, marker) => {
     const plan = draft(title, body);
     expect(plan.text).toContain(marker);
     expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro)).toBe('');
+  });
+
+  it('holds a dream as not a dog question', () => {
+    const plan = draft('꿈에 고양이가 나왔어요', '무슨 뜻일까요 해몽 부탁해요');
+    expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false });
+    expect(plan.note).toContain('강아지 질문이 아니에요');
   });
 });
 

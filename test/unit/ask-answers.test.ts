@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { askerDetails } from '../../web/dog/ask-details.js';
-import { askReply, productHoldNote } from '../../web/dog/ask-answers.js';
+import { askAnswer, askReply, productHoldNote } from '../../web/dog/ask-answers.js';
 import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { chooseSize, readMeasures, verdict } from '../../web/dog/size-compare.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
@@ -8,6 +8,8 @@ import { draftParagraphs } from '../../web/drafting/draft-state.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 
 const draft = (title: string, body: string) => prepareAnswer(dodamIntro, title, '', body, []);
+// The ask stage alone, for asks the router's triage takes first when they come with urgent signs.
+const staged = (title: string, body: string) => askAnswer(dodamIntro, title, body) ?? ({ text: '' } as DraftPlan);
 const bodyOf = (plan: DraftPlan) => draftParagraphs(plan.text).slice(1);
 
 /** The checks every ask draft must pass: publishable, reviewable, no paragraph twice, no dose of its own. */
@@ -56,7 +58,7 @@ describe('human medicines and products', () => {
     ['파스를 씹고 있었어요', '할아버지가 붙여준 파스를 뜯어서 먹었나봐요', '파스'],
     ['양파 먹었어요', '볶음밥에 든 양파를 집어먹었어요', '양파'],
   ])('a dangerous one already eaten is urgent: %s', (title, body, detail) => {
-    const plan = draft(title, body);
+    const plan = staged(title, body);
     expect(plan.mode).toBe('emergency');
     expect(bodyOf(plan)[0]).toContain('지금 바로');
     expect(bodyOf(plan)[0]).toContain(detail);
@@ -74,7 +76,7 @@ describe('human medicines and products', () => {
     ['싸우다 귀가 찢어졌어요', '후시딘만 발라도 될까요', '오늘 동물병원'],
     ['놀다가 물린 상처', '빨간약 발라줘도 되나요?', '소독약만 바르고 두지'],
   ])('the ointment ask answers the wound it is for: %s', (title, body, marker) => {
-    const plan = draft(title, body);
+    const plan = staged(title, body);
     expect(plan.key).toBe('ask-medicine-ointment');
     expect(bodyOf(plan)[0]).toContain(marker);
   });
@@ -93,7 +95,6 @@ describe('human medicines and products', () => {
 describe('home remedies and tools', () => {
   it.each([
     ['진드기 불로 태워도 되요?', '등산하고 왔는데 배에 붙어있어요', 'ask-practice-tickBurn', 'SFTS'],
-    ['엉덩이에 끈이 나와있는데 당겨도 되나요', '', 'ask-practice-pullOut', '잡아당기지 마세요'],
     ['쵸크 목줄 써도돼요?', '리트리버 30키로 너무 끌어요', 'ask-practice-chokeChain', '30kg의 힘센 아이라도'],
     ['전기 목걸이 괜찮나요', '짖음방지용으로 사려구요', 'ask-practice-shockCollar', '권하지 않아요'],
     ['식초로 귀 닦아도 되나요', '귀에서 냄새나요', 'ask-practice-vinegarEar', '식초물로'],
@@ -103,6 +104,13 @@ describe('home remedies and tools', () => {
     expect(plan.key).toBe(key);
     expect(plan.text).toContain(marker);
     sound(plan, `${title} ${body}`);
+  });
+
+  it('pulling out a string is answered plainly, and the router’s triage speaks first', () => {
+    expect(staged('엉덩이에 끈이 나와있는데 당겨도 되나요', '').text).toContain('잡아당기지 마세요');
+    const plan = draft('엉덩이에 끈이 나와있는데 당겨도 되나요', '');
+    expect(plan.mode).toBe('emergency');
+    expect(plan.key?.startsWith('ask-')).toBe(false);
   });
 
   it('punishment is answered, then the behaviour it is about', () => {
@@ -172,26 +180,34 @@ describe('sizes', () => {
 describe('asks no other bank answered', () => {
   it.each([
     ['진드기가 박혀있어요', '풀숲 다녀왔는데 목에 콩알만한게 붙어있음', 'ticks', '장갑'],
-    ['옥수수심 먹었는데 똥으로 나오나요?', '어제 밤에 먹은거같아요', 'passed', '기다리지 마세요'],
     ['눈물자국 영양제 효과있나요', '말티즈 눈밑이 빨개요', 'tearStains', '꼭 없어지지는 않아요'],
     ['첫 생리인가요?', '7개월 암컷인데 피가 비쳐요', 'firstHeat', '7개월'],
     ['코로 꺽꺽 숨 들이마셔요', '갑자기 그러다가 괜찮아져요 치와와', 'reverseSneeze', '역재채기'],
     ['12살 노견 관리 뭘 해줘야해요', '요즘 계단을 힘들어해요', 'senior', '12살이면'],
     ['조카가 강아지한테 물렸어요', '6살 조카가 손등을 물렸는데 피가 났어요 어떡하죠', 'childBitten', '아이 상처부터'],
     ['두마리 합사 중인데 자꾸 싸워요', '서열정리하게 두면 되나요?', 'multiDog', '내버려 두지 마세요'],
-    ['큰 개가 우리 푸들을 물고 흔들었어요', '목에 작은 구멍 두개 있고 계속 떨어요 어떡하죠', 'biteWound', '지금 바로'],
     ['아들이 강아지한테 물렸어요 파양해야하나', '살짝 긁힌 정도고 피는 안났어요', 'childBitten', '급하게 정하지'],
     ['동물등록 꼭 해야되요?', '외장칩 내장칩 뭐가 나아요', 'registration', '2개월 이상'],
-    ['셰퍼드 위꼬임 막으려면 뭘해야돼요', '밥먹고 바로 뛰어놀아요', 'bloat', '두세 번으로 나눠'],
-    ['위염전 구별법 알려주세요', '배가 좀 커보이는데 밥은 잘 먹어요', 'bloat', '지금 바로'],
-    ['소변이 분홍색이에요', '쉬를 자꾸 찔끔찔끔 봐요', 'urineColour', '소변 검사'],
-    ['차 안에 15분 두고 마트 다녀왔어요', '괜찮을까요? 지금은 자고 있어요', 'carHeat', '차 안에 혼자 두지'],
     ['잘때 발을 막 굴러요', '자다가 허우적대고 낑낑거리는데 깨워야되요?', 'sleepTwitch', '억지로 깨우지'],
     ['머리 만지려고 하면 피해요', '입양한지 2주 됐어요 왜그럴까요', 'handShy', '데려온 지 얼마 안 된'],
     ['슬개골 수술 후 재활', '집에서 할수있는 운동 있을까요', 'rehab', '수술한 병원'],
     ['다음주에 강아지 데려와요', '처음 키우는데 뭐 사야 하나요?', 'firstSupplies', '배변 패드'],
   ])('%s', (title, body, key, marker) => {
     const plan = draft(title, body);
+    expect(plan.key).toBe(`ask-${key}`);
+    expect(plan.text).toContain(marker);
+    sound(plan, `${title} ${body}`);
+  });
+
+  it.each([
+    ['옥수수심 먹었는데 똥으로 나오나요?', '어제 밤에 먹은거같아요', 'passed', '기다리지 마세요'],
+    ['큰 개가 우리 푸들을 물고 흔들었어요', '목에 작은 구멍 두개 있고 계속 떨어요 어떡하죠', 'biteWound', '지금 바로'],
+    ['셰퍼드 위꼬임 막으려면 뭘해야돼요', '밥먹고 바로 뛰어놀아요', 'bloat', '두세 번으로 나눠'],
+    ['위염전 구별법 알려주세요', '배가 좀 커보이는데 밥은 잘 먹어요', 'bloat', '지금 바로'],
+    ['소변이 분홍색이에요', '쉬를 자꾸 찔끔찔끔 봐요', 'urineColour', '소변 검사'],
+    ['차 안에 15분 두고 마트 다녀왔어요', '괜찮을까요? 지금은 자고 있어요', 'carHeat', '차 안에 혼자 두지'],
+  ])('the stage answers an urgent-leaning ask the triage may take first: %s', (title, body, key, marker) => {
+    const plan = staged(title, body);
     expect(plan.key).toBe(`ask-${key}`);
     expect(plan.text).toContain(marker);
     sound(plan, `${title} ${body}`);

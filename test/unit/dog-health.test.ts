@@ -169,7 +169,7 @@ describe('router with the health and sound composers over the demo dog questions
       expect(reviewAnswer(plan.text, plan, greeting), label).toBe('');
       expect(groundingIssue(plan.text, plan), label).toBe('');
     }
-    // the demo set holds a current seizure, breathing trouble and sound questions
-    expect([...keys]).toEqual(expect.arrayContaining(['seizure', 'breathing', 'vocal', 'gutSounds']));
+    // the demo set holds a current seizure, one that stopped, and sound questions; the first reading takes the seizures
+    expect([...keys]).toEqual(expect.arrayContaining(['seizureNow', 'seizureStopped', 'vocal', 'gutSounds']));
   });
 });

@@ -202,7 +202,9 @@ describe('the dog router with reflection replies', () => {
     const plan = router.prepareAnswer(dodamIntro, '', '', body, ['health'], intent);
     const own = paragraphs(regret(body));
     expect(plan.mode).toBe('emergency');
-    expect(paragraphs(plan).slice(1)).toEqual(own);
+    // the emergency advice leads; the reflection's opening paragraph closes the draft
+    expect(paragraphs(plan)[0]).toMatch(/^지금 바로 .*24시 응급 동물병원/);
+    expect(paragraphs(plan).at(-1)).toBe(own[0]);
     expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // The research, job-reading and compose endpoints against a fake model runtime on 127.0.0.1.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../service/http.js';
 import { researchRoutes } from '../../service/research.js';
@@ -25,6 +26,8 @@ const readAll = async (req: IncomingMessage) => {
 };
 
 beforeAll(async () => {
+  // Research loads its reader and writer on first use; load them here, outside the tests' time limits.
+  await Promise.all([import('../../service/source-reader.js'), import('../../service/research-writer.js')]);
   fake = createServer(async (req, res) => {
     const entry = { url: req.url ?? '', body: JSON.parse(await readAll(req)) };
     seen.push(entry);
@@ -40,8 +43,15 @@ beforeEach(() => {
   seen = [];
 });
 
+// Loopback-only sources and no search keys: research reads nothing outside this machine.
 const settings = (ollamaUrl: string, modelTimeoutMs = 60_000) => ({
-  settings: { ollamaUrl, textModel: 'writer:1b', modelTimeoutMs } as Settings,
+  settings: {
+    ollamaUrl,
+    textModel: 'writer:1b',
+    modelTimeoutMs,
+    dataDir: tmpdir(),
+    sourceAllowLoopback: true,
+  } as Settings,
 });
 const routesAt = (url: string, limit?: number) =>
   new Map(researchRoutes(settings(url, limit)).map((route) => [route.path, route]));
@@ -71,14 +81,19 @@ const question = { title: '일당 정산', body: '현장 일당은 언제 받나
 const composeBody = { question: '산책 후 발 닦기', mode: 'dog', base: '발을 닦아 주세요.', target: 40 };
 
 describe('research', () => {
-  it('answers that nothing was found, in its wire form, without asking the model', async () => {
+  it('without sources answers that nothing was found, in its wire form, without asking the model', async () => {
     const result = await call('/research', {
       mode: 'jobs',
       title: '숙식 제공',
       body: '숙식 되는 곳 있나요',
       original: 'x',
     });
-    expect(result).toEqual({ text: '', links: [], status: expect.stringMatching(/[가-힣]/), medical: false });
+    expect(result).toEqual({
+      text: '',
+      links: [],
+      status: expect.stringMatching(/^질문에 맞는 자료를 찾지 못했어요\./),
+      medical: false,
+    });
     expect(seen).toEqual([]);
   });
 

@@ -69,8 +69,39 @@ describe('settings', () => {
     [['--unknown']],
     [['stray']],
     [['--port']],
+    [['--search-id', 'only-the-id']],
+    [['--search-api', 'file:///etc']],
+    [['--portal', 'naver']],
+    [['--portal-fetch', 'curl']],
   ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
+  });
+
+  it('takes the search keys from flags or the environment and never puts the secret into a message', () => {
+    const fromEnv = readSettings([], { DESK_SEARCH_ID: 'id-1', DESK_SEARCH_SECRET: 'secret-1' });
+    expect(fromEnv).toMatchObject({
+      searchId: 'id-1',
+      searchSecret: 'secret-1',
+      searchApi: 'https://openapi.naver.com',
+    });
+    expect(readSettings([], {})).toMatchObject({ searchId: '', searchSecret: '', sourceAllowLoopback: false });
+    const bad = (() => {
+      try {
+        readSettings(['--search-id', 'id', '--search-secret', 'bad secret\twith tab'], {});
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(bad).toMatch(/--search-secret/);
+    expect(bad).not.toContain('bad secret');
+  });
+
+  it.each([
+    [[], { portal: 'memory', portalFetch: 'direct', demoSite: false }],
+    [['--portal', 'demo'], { portal: 'demo', demoSite: true }],
+    [['--portal', 'live', '--portal-fetch', 'browser'], { portal: 'live', portalFetch: 'browser', demoSite: false }],
+  ])('reads where the portal comes from: %j', (argv, expected) => {
+    expect(readSettings(argv, {})).toMatchObject(expected);
   });
 
   it('keeps only the origin of portal addresses', () => {

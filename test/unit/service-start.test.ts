@@ -1,5 +1,5 @@
-// The built service as `npm start` runs it (its own page, the shipped demo data, the demo portal's pages): the start-up
-// line, the page title and every endpoint in the form the page reads.
+// The built service as `npm start` runs it (its own page, the shipped demo data served as portal pages and read by the
+// live client): the start-up line, the page title and every endpoint in the form the page reads.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
@@ -14,7 +14,7 @@ let startedAt: number;
 
 beforeAll(async () => {
   startedAt = Date.now();
-  service = await startService({ args: ['--demo-site'] });
+  service = await startService({ args: ['--portal', 'demo'] });
 });
 afterAll(() => service?.stop());
 
@@ -77,8 +77,11 @@ describe('search and summary over the shipped demo data', () => {
       expect(item.postedAt).toBeLessThanOrEqual(Date.now());
       expect(item.postedAt).toBeGreaterThan(startedAt - 31 * hour);
     }
+    // Relative times ("3시간 전") are read at each page's own fetch, so a later page may read a moment newer.
     const times = items.map((i) => i.postedAt);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
+    times.forEach((time, i) => {
+      if (i > 0) expect(time).toBeLessThanOrEqual(times[i - 1]! + 60_000);
+    });
     expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
     // Both sides of the 24-hour mark show up, and some questions no longer take answers.
     expect(items.some((i) => i.postedAt < startedAt - 24 * hour)).toBe(true);
@@ -87,7 +90,7 @@ describe('search and summary over the shipped demo data', () => {
 
     const byRelevance = await allPages('강아지', 'none');
     expect(byRelevance.items.map((i) => i.id).sort()).toEqual(items.map((i) => i.id).sort());
-  });
+  }, 60_000);
 
   it('finds only questions holding every term', async () => {
     const { items } = await allPages('일당 데마찌', 'date');
@@ -100,15 +103,18 @@ describe('search and summary over the shipped demo data', () => {
     }
   });
 
-  it('answers question records with gist, body and videos, and serves the clip they point at', async () => {
+  it('answers question records with gist, body and videos, and streams the clip they point at', async () => {
     const withClip = dogRows.find((row) => row.videos.some((v: { kind: string }) => v.kind === 'file'))!;
     const res = await post('/summary', { id: withClip.id, dir: withClip.dirId, title: withClip.title });
     expect(res.status).toBe(200);
     const record = res.json();
-    expect(Object.keys(record).sort()).toEqual(['body', 'text', 'videos']);
+    expect(Object.keys(record).sort()).toEqual(['answerable', 'body', 'text', 'videos']);
     expect(record.text).toMatch(korean);
-    const clip = record.videos.find((v: { kind: string }) => v.kind === 'file');
-    const media = await rawRequest(service.port, clip.src);
+    // A clip on a portal page plays through the service's own address.
+    const clip = record.videos.find((v: { kind: string }) => v.kind === 'clip');
+    const resolved = await post('/video-resolve', clip);
+    expect(resolved.status).toBe(200);
+    const media = await rawRequest(service.port, resolved.json().src);
     expect(media.status).toBe(200);
     expect(media.headers['content-type']).toBe('video/webm');
   });

@@ -5,12 +5,19 @@ import { storeDraft } from '../../web/dog/store-reply.js';
 const tryingOn = storeDraft('애견샵에서 옷 입혀 봐도 되나요?');
 const firstGrooming = storeDraft('강아지 미용실 첫 미용 예약 준비물');
 const openingHours = storeDraft('애견샵 영업 시간');
+const booking = storeDraft('애견미용 예약 꼭 해야 하나요');
 
 describe('storeDraft', () => {
   it('gives three distinct two-paragraph replies', () => {
     const replies = [tryingOn, firstGrooming, openingHours];
     for (const reply of replies) expect(reply).toHaveLength(2);
     expect(new Set(replies.map((r) => r?.[0])).size).toBe(3);
+  });
+
+  it('speaks of a first grooming only when the question says it is the first', () => {
+    expect(firstGrooming?.[0]).toMatch(/^첫 미용이라면/);
+    expect(booking?.[0]).not.toContain('첫 미용');
+    expect(booking?.[1]).toBe(firstGrooming?.[1]);
   });
 
   it.each([
@@ -22,7 +29,7 @@ describe('storeDraft', () => {
     ['애견샵 영업 시간', openingHours],
     ['애견샵 몇 시에 문 열어요?', openingHours],
     ['애견샵 예약 필수인가요', openingHours],
-    ['애견미용 예약 꼭 해야 하나요', firstGrooming],
+    ['애견미용 예약 꼭 해야 하나요', booking],
     ['강아지 매장 오늘 문 여나요', openingHours],
   ])('%s', (text, expected) => {
     expect(storeDraft(text)).toEqual(expected);

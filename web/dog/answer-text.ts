@@ -22,6 +22,7 @@ import { reflectionDraft } from '../drafting/reflection.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
+import { triage } from './triage.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -537,6 +538,17 @@ function addParagraph(plan: DraftPlan, paragraph: string): DraftPlan {
 /** A draft with more paragraphs than this (greeting counted) takes no depth or length additions. */
 const fullDraft = 2;
 
+/** An emergency plan with the sentence about the author's video, when they have one and the text lacks it. */
+function withVideoNote(plan: DraftPlan, author: string): DraftPlan {
+  const wanted =
+    plan.mode === 'emergency' &&
+    plan.text !== '' &&
+    !videoMentioned.test(plan.text) &&
+    videoSaid.test(author) &&
+    !videoDenied.test(author);
+  return wanted ? addParagraph(plan, videoNote) : plan;
+}
+
 function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
   return state ? { ...plan, neuroEvidence: state } : plan;
 }
@@ -645,6 +657,11 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan {
+    const first = triage(greeting, askedTitle, askedBody.trim() || summary.trim(), intent);
+    if (first) {
+      const noted = withVideoNote(first, askedBody.trim() || summary.trim());
+      return withEvidence(noted, first.mode === 'manual' ? null : c.seizureState(askedTitle, askedBody));
+    }
     if (intent.kind === 'regret' || intent.kind === 'comfort') {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
@@ -702,16 +719,10 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const askBody = ask.narrower ? ask.topic : body;
     const plain = plainDraft(raw);
     const short = draftParagraphs(plain.text).length <= fullDraft;
-    let plan = short ? checkedLength(detailed(plain, 'dog', title, askBody), 'dog', title, askBody) : plain;
-    if (
-      plan.mode === 'emergency' &&
-      plan.text &&
-      !videoMentioned.test(plan.text) &&
-      videoSaid.test(author) &&
-      !videoDenied.test(author)
-    ) {
-      plan = addParagraph(plan, videoNote);
-    }
+    const plan = withVideoNote(
+      short ? checkedLength(detailed(plain, 'dog', title, askBody), 'dog', title, askBody) : plain,
+      author,
+    );
 
     const checked = focusChecked('dog', plan, intent);
     const backup =

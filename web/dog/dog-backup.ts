@@ -310,6 +310,18 @@ const healthCare = [
   '불편해하는 곳은 자꾸 만지거나 눌러 보지 마시고, 사람이 쓰는 연고나 약은 바르거나 주지 말아 주세요. 숨쉬기 힘들어하거나 잇몸 색이 하얗게 변하거나, 피가 멈추지 않거나 몸을 못 가눌 만큼 처진다면 기다리지 말고 바로 동물병원에 가 주세요.',
 ];
 
+/** The asker has already been to the vet about it. */
+const visited = rule(
+  '(병원 | 진료 | 검사) …12… (다녀왔 | 다녀 ~ 왔 | 갔다 ~ 왔 | 갔었 | 받았 | 갔더니 | 갔는데 | 했는데 | 했더니)',
+);
+const visitedNotes =
+  '다음 진료 때 함께 보실 수 있게 언제부터 그랬는지, 하루에 몇 번 보이는지, 밥과 물은 평소만큼 먹는지, 기운과 배변은 어떤지 짧게 메모해 두세요. 진료 뒤에도 나아지지 않거나 달라졌다면 진료받은 병원에 전화해 지금 모습을 알려 주세요.';
+
+/** The note-taking paragraph: before a visit, or for the next one when the asker has already been. */
+function notesFor(text: string): string {
+  return visited.test(text) ? visitedNotes : healthCare[1]!;
+}
+
 const videoCare =
   '영상 속 모습은 꼬리 높이, 귀 방향, 몸의 긴장처럼 여러 신호를 함께 놓고 봐야 뜻을 짐작할 수 있어요. 한 장면만으로 단정하기보다 그 행동이 나오기 직전에 어떤 일이 있었는지도 함께 떠올려 보세요.';
 
@@ -505,8 +517,10 @@ export function backupDogReply(
   }
   const careful = { ...researchable, limited: true };
   if (poison.test(text)) return draft(intro, 'care', poisonCare, intent, careful);
-  if (dose.test(text)) return draft(intro, 'health', [...doseCare, healthCare[1]!], intent, careful);
-  if (diagnosis.test(text) || bodySigns.test(text)) return draft(intro, 'health', healthCare, intent, careful);
+  if (dose.test(text)) return draft(intro, 'health', [...doseCare, notesFor(text)], intent, careful);
+  if (diagnosis.test(text) || bodySigns.test(text)) {
+    return draft(intro, 'health', [healthCare[0]!, notesFor(text), healthCare[2]!], intent, careful);
+  }
 
   const term = askedTerm(ownTitle, ownBody);
   if (term && definition.test(text)) return draft(intro, 'specific', termParagraphs(term), intent, careful);

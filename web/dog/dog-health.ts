@@ -1,6 +1,6 @@
 // Health plans: a symptom the author reports in the dog now, or a seizure or collapse, read into two paragraphs.
 import { firstRow, type Rule, rule, words } from '../drafting/keyword-rule.js';
-import { reportedCollapse, seizureState } from './symptom-context.js';
+import { reportedCollapse, seizureGoingOn, seizureState } from './symptom-context.js';
 import type { ParagraphPlan } from '../drafting/types.js';
 
 const hangulTail = '[가-힣]*';
@@ -193,6 +193,9 @@ const seizureParagraphs = [
   '다리를 붙잡아 멈추게 하려 하지 마시고, 입 안에 손이나 물건을 넣지 마세요. 곁에 다른 분이 계시면 한 분은 주변을 치우고 다른 한 분은 병원에 연락해 주세요. 처음 겪는 일이라면 멈춘 다음이라도 수의사의 안내를 받아 주세요.',
 ];
 
+const ongoingSeizureOpener =
+  '경련이 이어지고 있어 정말 놀라고 무서우실 거예요. 아이가 부딪히지 않도록 주변의 물건을 치워 주시고, 바로 응급 동물병원에 전화해 주세요.';
+
 const collapseParagraphs = [
   '갑자기 의식을 잃었거나 쓰러진 뒤 반응이 없다면 지금 바로 응급 동물병원으로 가셔야 해요. 이동하는 길에 병원에 먼저 전화해 두시는 것이 우선이에요.',
   '먹을 것이나 물은 주지 마세요. 병원에는 숨을 쉬는지, 다시 반응하는지를 알려 주세요. 잠깐 정신이 돌아왔더라도 쓰러졌던 일을 말씀하시고 병원의 안내를 따라 주세요.',
@@ -238,6 +241,8 @@ export function healthPlan(text: string, title: string = text, body = ''): Parag
   if (!breathing && (seizure === 'reported' || collapse)) {
     const key = seizure === 'reported' ? 'seizure' : 'collapse';
     const paragraphs = [...(key === 'seizure' ? seizureParagraphs : collapseParagraphs)];
+    // The opener speaks of the seizure as going on only when the author says it is.
+    if (key === 'seizure' && seizureGoingOn(title, body)) paragraphs[0] = ongoingSeizureOpener;
     return { mode: 'emergency', key, sources: ['firstaid'], paragraphs };
   }
   if (seizure === 'ended' && !breathing) {

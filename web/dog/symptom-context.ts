@@ -116,6 +116,12 @@ const ended = rule(
 );
 
 /** Whether the author reports a seizure now (`reported`), one said to be over (`ended`), or none (`unconfirmed`). */
+/** Whether the author's own text says the seizure is going on now. */
+export function seizureGoingOn(title: string, body = ''): boolean {
+  const own = (body.trim() ? body : title).trim();
+  return ongoing.test(own) || ongoingAtEnd.test(own);
+}
+
 export function seizureState(title: string, body = ''): SeizureState {
   const read = mentionsSeizure.test(body) ? body : title;
   if (!reportedSeizure(read)) return 'unconfirmed';

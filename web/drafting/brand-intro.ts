@@ -23,6 +23,8 @@ const movementWords = rule(
 );
 
 const briefModes: readonly PlanMode[] = ['health', 'emergency'];
+/** Rules of the first reading whose drafts (emergencies, grief, near misses, off-topic holds) take the brief greeting. */
+const briefRules = /^(emergency|grief|nearMiss|askedFirst|offTopic):/;
 const fittingHits: readonly GuideKey[] = ['fit', 'style', 'wash', 'winter', 'rain', 'fabric', 'dressing'];
 
 interface GreetingRow {
@@ -38,6 +40,7 @@ const greetingRows: readonly GreetingRow[] = [
       briefModes.includes(plan.mode) ||
       plan.intent?.kind === 'regret' ||
       plan.intent?.kind === 'comfort' ||
+      (plan.rules ?? []).some((name) => briefRules.test(name)) ||
       briefWords.test(focus),
   },
   {
@@ -57,7 +60,8 @@ function focusText(plan: DraftPlan, title: string, body: string): string {
 function chooseGreeting(plan: DraftPlan, configured: string, title: string, body: string): string {
   if (configured !== dodamIntro) return configured;
   const focus = focusText(plan, title, body);
-  return greetingRows.find((row) => row.applies(plan, focus))?.greeting ?? dodamIntro;
+  // The app's lines only where they fit the question; otherwise the brief greeting.
+  return greetingRows.find((row) => row.applies(plan, focus))?.greeting ?? briefIntro;
 }
 
 /**

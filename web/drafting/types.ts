@@ -25,6 +25,8 @@ export interface QuestionRecord {
   readonly text: string;
   readonly body: string;
   readonly videos: readonly QuestionVideo[];
+  /** False when the portal no longer takes answers (known once the service read the question page). */
+  readonly answerable?: boolean;
 }
 
 export type IntentKind = 'regret' | 'comfort' | 'unchanged' | 'focused';
@@ -109,6 +111,8 @@ export interface DraftPlan {
   readonly needsContextReview?: boolean;
   readonly jobReading?: unknown;
   readonly occupations?: readonly string[];
+  /** Names of the rules that chose the draft, for reports. */
+  readonly rules?: readonly string[];
 }
 
 /** What several dog composers return for the router to wrap. */

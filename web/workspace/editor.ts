@@ -515,7 +515,7 @@ export function answerWorkspace(
       writerNote,
       readingJob,
       basis,
-      closed: q.item.answerable === false,
+      closed: q.item.answerable === false || q.record?.answerable === false,
       sourceReady,
       hasTarget: (els.send.dataset.dir ?? '') !== '',
       busy,

@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { readAskedFirst, readEmergency, readGrief, readNearMiss, readOffTopic } from '../../web/dog/triage.js';
+import { briefIntro, dodamIntro } from '../../web/drafting/brand-intro.js';
+import type { DraftPlan } from '../../web/drafting/types.js';
+
+const draft = (title: string, body: string): DraftPlan => prepareAnswer(dodamIntro, title, '', body, []);
+const paragraphs = (plan: DraftPlan) => plan.text.split('\n\n').slice(1);
+
+describe('emergency reader', () => {
+  it.each([
+    // toxic foods and products, with typos, spacing and "might have"
+    ['청포도 3~4알 주워먹었어요', '', 'grape'],
+    ['건포도식빵 반조각 먹은거같아요', '', 'grape'],
+    ['샤인머스켓 한알 꿀꺽했어요', '', 'grape'],
+    ['쪼꼬렛 먹엇어요 ㅠ', '말티즈 3키로', 'chocolate'],
+    ['초코파이를 봉지째 먹었어요', '', 'chocolate'],
+    ['껌 4개 씹어먹은거같아요', '무설탕이에요', 'xylitol'],
+    ['양파 들어간 국물을 핥아먹었어요', '', 'onion'],
+    ['짜장면 남은거 다 먹어버렸어요', '', 'onion'],
+    ['담배꽁초 삼킨거같아요', '', 'stimulant'],
+    ['타이레놀 반알 먹였어요', '5kg 푸들', 'medicine'],
+    ['창고에 쥐약 봉지가 뜯겨 있어요', '먹는 건 못 봤어요', 'rodenticide'],
+    ['부동액 흘린 걸 핥았어요', '', 'chemical'],
+    // swallowed objects
+    ['동그란 건전지 삼켰어요', '', 'battery'],
+    ['치킨 뼈 두개 먹었어요', '', 'bone'],
+    ['옥수수 심 통째로 먹었어요', '', 'cob'],
+    ['똥꼬에 실이 삐져나와있어요', '', 'string'],
+    ['아기 양말 한짝 삼켰어요', '', 'object'],
+    ['토에 고무 조각이 섞여 있어요', '고무공이 반쪽 없어요', 'object'],
+    // signs
+    ['숨을 안쉬어요', '심장이 안뛰는거같아요', 'arrest'],
+    ['켁켁하더니 숨을 못쉬어요', '', 'breathing'],
+    ['자면서 1분에 60번 숨쉬어요', '', 'breathing'],
+    ['잇몸이 하얘요', '기운이 없어요', 'gums'],
+    ['혀가 보라색이에요', '', 'gums'],
+    ['차안에 10분 뒀는데 헐떡여요', '', 'heat'],
+    ['배가 빵빵한데 토하려고 해도 안나와요', '', 'bloat'],
+    ['발바닥 피가 안멈춰요', '', 'bleeding'],
+    ['수컷인데 오줌이 찔끔도 안나와요', '계속 힘줘요', 'urinary'],
+    ['뒷다리를 아예 안딛어요', '', 'leg'],
+    ['눈알이 튀어나왔어요', '', 'eye'],
+    ['주차장에서 차에 살짝 치였어요', '', 'car'],
+    ['대형견한테 물렸어요', '구멍이 났어요', 'bite'],
+    ['뱀한테 물렸어요', '', 'snake'],
+    ['3개월 아기강아지 피설사 해요', '', 'puppy'],
+    ['중성화 안한 10살 암컷이 물을 엄청 많이 마셔요', '', 'pyometra'],
+    ['한낮에 아스팔트 걷고 발바닥이 빨개요', '자꾸 핥아요', 'pawBurn'],
+  ])('%s / %s → %s', (title, body, key) => {
+    expect(readEmergency(title, body)?.keys[0]).toBe(key);
+  });
+
+  it.each([
+    ['지금 경련하고있어요', '2분 넘었어요', 'seizureNow', 'now'],
+    ['오늘만 발작 세번째에요', '', 'seizureCluster', 'now'],
+    ['어제 1분 정도 경련 했었어요', '지금은 괜찮아요', 'seizureStopped', 'today'],
+    ['발작을 해요', '어떻게 해요', 'seizureNow', 'now'],
+  ])('seizure: %s / %s → %s (%s)', (title, body, key, urgency) => {
+    expect(readEmergency(title, body)).toEqual({ keys: [key], urgency });
+  });
+
+  it.each([
+    ['negated', '포도 안 먹었어요', '떨어뜨렸는데 바로 주웠어요'],
+    ['nearly', '초콜릿 먹을 뻔했어요', ''],
+    ['not it', '삼킨 건 아니고 씹다가 뱉었어요 양말', ''],
+    ['asked in advance', '포도 먹어도 되나요', '한알 정도 줘도 돼요?'],
+    ['long ago', '작년에 포도 먹었었는데', '그때는 괜찮았어요. 사료 추천해 주세요'],
+    ['someone else ate it', '제가 초콜릿을 먹었는데', '강아지가 옆에서 쳐다봐요'],
+    ['excited "발작"', '반가우면 발작해요', '퇴근하면 좋아서 발작하듯 뛰어요'],
+    ['sleep twitching', '자면서 경련하듯 움찔거려요', '깨우면 바로 일어나요'],
+    ['reverse sneezing', '역재채기 하는데요', '컥컥 숨을 들이마셔요 1분 안에 멈춰요'],
+    ['a first heat', '첫 생리인가요', '피가 계속 나와요 8개월 여아예요'],
+    ['a dog named 초코', '우리 초코가 밥을 안먹어요', '초코가 기운은 있어요'],
+    ['a kneecap that skips', '가끔 깽깽이 뛰어요', '뒷다리 들고 세발로 뛰다가 다시 정상으로 걸어요'],
+    ['a limp that still bears weight', '살짝 절어요', '딛긴 딛는데 어색해요'],
+    ['a person bitten', '아들이 강아지한테 물렸어요', '입술 옆에 이빨자국이 났어요'],
+    ['a condition asked about', '숨을 못 쉬면 어떻게 해야 하나요', '의식이 없을 때 응급처치가 궁금해요'],
+    ['the owner’s own heart', '놀라서 제 심장이 멈추는 줄 알았어요', '공을 삼킬 뻔했거든요'],
+    ['a breed born with a dark tongue', '차우차우 혀가 파래요', '원래 그런가요'],
+    ['a nail cut too short', '발톱 깎다가 피가 안 멈춰요', ''],
+    ['toilet only outdoors', '집에서는 오줌을 못 싸요', '산책 나가야만 싸요'],
+    ['a toy snake', '뱀 인형을 물고 놀아요', ''],
+    ['new shoes', '신발 신기면 발을 안 딛어요', ''],
+    ['clothes tried on', '매장에 데려가서 입혀보라고 하는데', '가슴둘레 38.5cm예요'],
+    ['heatstroke prevention', '여름에 열사병 걱정돼서요', '산책을 언제 해야 할지 모르겠어요'],
+    ['a car accident treated a week ago', '일주일 전 교통사고 후 치료는 받았어요', '밥을 안 먹고 숨어요'],
+    ['a claim after an accident', '교통사고 손해배상 받을 수 있나요', '병원비가 200만원 나왔어요'],
+    [
+      'a twitch in sleep, awake at once',
+      '자다가 몸을 부르르 떨었는데 이게 발작인지 꿈꾸는 건지 모르겠어요',
+      '깨우니까 바로 일어났어요',
+    ],
+  ])('no emergency: %s', (_, title, body) => {
+    expect(readEmergency(title, body)).toBeNull();
+  });
+
+  it.each([
+    ['강아지 포도 먹어도 되나요', '한알 정도는 괜찮은가요', 'grape'],
+    ['무설탕 땅콩버터 줘도되나요', '간식으로 조금씩 줘도 되나요? 성분표에 자일리톨이 있는 것 같아요', 'xylitol'],
+    ['마늘 먹이면 진드기 안 붙나요', '', 'onion'],
+    ['양파 빼고 만든 닭가슴살 줘도 되나요', '', null],
+    ['초코한테 닭가슴살 줘도 되나요', '', null],
+    ['포도밭 산책 코스 추천해 주세요', '', null],
+  ])('asked before giving: %s → %s', (title, body, key) => {
+    expect(readAskedFirst(title, body)).toBe(key);
+  });
+
+  it('reads a near miss only where the negation took the eating away', () => {
+    expect(readNearMiss('포도 먹을뻔했어요', '입에 넣기 전에 뺏었어요')).toEqual(['grape']);
+    expect(readNearMiss('포도 먹어도 되나요', '')).toEqual([]);
+    expect(readNearMiss('제가 초콜릿을 먹었는데', '')).toEqual([]);
+  });
+});
+
+describe('grief and off-topic readers', () => {
+  it.each([
+    ['방금 무지개다리 건넜어요', '몸이 아직 따뜻해요', 'died'],
+    ['어제 차에 치여서 죽었어요', '제 탓이에요', 'died'],
+    ['안락사 시킨게 잘한건지', '2주 전에 보내줬어요', 'died'],
+    ['강아지 보내고 한달만에 입양', '먼저 간 애한테 미안해요', 'died'],
+    ['보내줄때가 된건지', '신부전 말기 판정받았어요', 'dying'],
+    ['16살 노견', '병원에서 마음의 준비를 하라고 했어요', 'dying'],
+    ['유치원 보내줬어요', '다녀오면 지쳐해요', null],
+    ['간식 유통기한이 얼마 안 남았어요', '교환해 달라고 해도 되나요', null],
+    ['혼나고 기가 죽었어요', '', null],
+    ['한 마리가 떠나고 남은 아이가 밥을 안 먹어요', '', null],
+  ])('%s / %s → %s', (title, body, kind) => {
+    expect(readGrief(title, body)).toBe(kind);
+  });
+
+  it.each([
+    ['고양이가 이틀째 밥을 안먹어요', '강아지 사료를 훔쳐먹어요', 'otherAnimal'],
+    ['우리 냥이가 토해요', '', 'otherAnimal'],
+    ['수컷 고양이 오줌을 못싸요', '하루종일 화장실만 들락거려요', 'otherAnimal'],
+    ['개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요', 'dream'],
+    ['핫도그 에어프라이어 몇분', '', 'food'],
+    ['강아지풀 화분에 심으면', '물은 얼마나', 'plant'],
+    ['바둑이 캐릭터 스탯', '레벨 45예요', 'game'],
+    ['포장이사 업체 추천', '강아지 있어요', 'service'],
+    ['펫보험 두군데 비교', '자기부담금 20% 30%', 'insurance'],
+  ])('%s → %s', (title, body, key) => {
+    expect(readOffTopic(title, body)?.key).toBe(key);
+  });
+
+  it.each([
+    ['똥꼬에 실이 나와요', '우리 고양이 아니고 강아지요'],
+    ['강아지가 꿈을 꾸나요', '자면서 짖어요'],
+    ['고양이만 보면 짖어요', '우리 애가 고양이를 보면 달려들어요'],
+    ['강아지가 강아지풀을 먹었어요', '산책하다 씹어먹었어요'],
+    ['이사 후 적응을 못해요', '포장이사 하고 나서 계속 숨어요'],
+  ])('a dog question stays: %s', (title, body) => {
+    expect(readOffTopic(title, body)).toBeNull();
+  });
+});
+
+describe('first-stage drafts through the router', () => {
+  it.each([
+    ['포도 2알 주워먹었어요', '토이푸들 3키로 지금은 멀쩡해요', '토하게 하지 마세요'],
+    ['실이 똥꼬에 삐져나와 있어요', '당겨도 되나요', '잡아당기지 마세요'],
+    ['뒷다리를 안딛어요', '사람 진통제 먹여도 되나요', '사람 진통제'],
+    ['산책 후 헥헥거림이 안멈춰요', '얼음물 먹이면 되나요', '얼음물 목욕이나 얼음찜질'],
+    ['쥐약 먹은거같아요', '3일 전인데 오늘 잇몸이 하얘요 내일 예약했어요', '내일 예약까지 기다리지 말고'],
+  ])('%s: leads with the call, then the case’s do-nots', (title, body, dont) => {
+    const plan = draft(title, body);
+    const [lead, ...rest] = paragraphs(plan);
+    expect(plan.opening).toBe(briefIntro);
+    expect(lead).toMatch(/^지금 (바로 |다니는 )/);
+    expect(rest.join('\n')).toContain(dont);
+    expect(plan.rules?.[0]).toMatch(/^emergency:/);
+    expect(publicationIssue(plan.text, plan.mode)).toBe('');
+    expect(reviewAnswer(plan.text, plan, briefIntro)).toBe('');
+  });
+
+  it('speaks of an ongoing seizure only when the asker says so', () => {
+    const stopped = draft('발작하고 멈췄어요', '1분 정도 떨다가 멈췄고 지금은 평소처럼 있어요 처음이에요');
+    expect(stopped.mode).toBe('health');
+    expect(stopped.text).not.toMatch(/이어지고 있|경련하고 있/);
+    expect(paragraphs(stopped)[0]).toMatch(/^지금 다니는 동물병원에 전화해서 오늘 안에/);
+    expect(stopped.text).toContain('24시 응급 동물병원으로 가 주세요');
+    const ongoing = draft('지금 경련하고 있어요', '3분째예요');
+    expect(ongoing.mode).toBe('emergency');
+    expect(paragraphs(ongoing)[0]).toMatch(/^지금 바로/);
+  });
+
+  it('answers a dog that has died with grief only, never emergency or care text', () => {
+    const plan = draft(
+      '어제 차에 치여서 무지개다리 건넜어요',
+      '산책하다 목줄을 놓쳐서 제 탓이에요 아직도 믿기지 않아요',
+    );
+    expect(plan.mode).toBe('health');
+    expect(plan.opening).toBe(briefIntro);
+    expect(plan.text).not.toMatch(/24시|전화하고|곧장|사료|진료를 받아/);
+    expect(plan.text).toContain('슬픔의 한 부분');
+    expect(reviewAnswer(plan.text, plan, briefIntro)).toBe('');
+  });
+
+  it('gives a dying dog comfort and the vet on comfort care; a live emergency still leads', () => {
+    const dying = draft('시한부 판정 받은 노견', '밥을 거의 안 먹고 누워만 있어요 집에서 보내주고 싶어요');
+    expect(dying.rules).toEqual(['grief:dying']);
+    expect(dying.text).toContain('편안한 돌봄');
+    const urgent = draft('말기 암 노견이 숨을 못쉬어요', '마음의 준비는 하고 있었는데 지금 너무 힘들어해요');
+    expect(urgent.mode).toBe('emergency');
+    expect(paragraphs(urgent)[0]).toMatch(/^지금 바로/);
+    expect(urgent.rules).toContain('grief:dying');
+  });
+
+  it('answers a grieving owner’s dream of the dog with grief, not a hold', () => {
+    const plan = draft('무지개다리 건넌 강아지가 꿈에 나왔어요', '작년에 떠나보낸 아이가 꿈에 나왔어요 무슨 뜻인가요');
+    expect(plan.rules).toEqual(['grief:died', 'grief:dream']);
+    expect(plan.text).toContain('꿈에서라도');
+    expect(draft('개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요').mode).toBe('manual');
+  });
+
+  it('holds an off-topic question with a note that says it is not a dog question', () => {
+    const plan = draft('핫도그 에어프라이어 몇분 돌려요?', '냉동 핫도그 180도');
+    expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false, rules: ['offTopic:food'] });
+    expect(plan.note).toMatch(/^강아지 질문이 아니에요\. .*도담펫 초안을 보류했어요\.$/);
+  });
+
+  it('answers a near miss with care text, not an emergency', () => {
+    const plan = draft('초콜릿 먹을뻔했어요', '떨어뜨렸는데 먹기 전에 치웠어요 안 먹었어요');
+    expect(plan.mode).toBe('care');
+    expect(plan.rules).toEqual(['nearMiss:chocolate']);
+    expect(plan.text).toContain('확실하지 않다면');
+    expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro)).toBe('');
+  });
+});
