@@ -192,6 +192,8 @@ describe('asks no other bank answered', () => {
     ['머리 만지려고 하면 피해요', '입양한지 2주 됐어요 왜그럴까요', 'handShy', '데려온 지 얼마 안 된'],
     ['슬개골 수술 후 재활', '집에서 할수있는 운동 있을까요', 'rehab', '수술한 병원'],
     ['다음주에 강아지 데려와요', '처음 키우는데 뭐 사야 하나요?', 'firstSupplies', '배변 패드'],
+    ['패드 끝에 걸쳐서 싸요', '반은 패드밖이에요 왜이럴까요', 'padMiss', '더 큰 것으로'],
+    ['산책하고 오더니 앞다리를 살짝 절어요', '쉬게 하면 나을까요?', 'mildLimp', '이틀이 지나도'],
   ])('%s', (title, body, key, marker) => {
     const plan = draft(title, body);
     expect(plan.key).toBe(`ask-${key}`);
