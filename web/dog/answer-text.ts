@@ -3,6 +3,7 @@ import { clothingOverview, intentDetail, specificReply, unrelatedReply } from '.
 import { detailed } from '../drafting/answer-depth.js';
 import { answerOpening } from '../drafting/brand-intro.js';
 import { askAnswer } from './ask-answers.js';
+import { withFollowUps } from './ask-follow.js';
 import { readAsk } from './ask-reader.js';
 import { behaviorCase } from './behavior-coach.js';
 import { breedReply } from './breeds.js';
@@ -659,7 +660,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
   ): DraftPlan {
     const first = triage(greeting, askedTitle, askedBody.trim() || summary.trim(), intent);
     if (first) {
-      const noted = withVideoNote(first, askedBody.trim() || summary.trim());
+      const followed = withFollowUps(first, askedTitle, askedBody.trim() || summary.trim());
+      const noted = withVideoNote(followed, askedBody.trim() || summary.trim());
       return withEvidence(noted, first.mode === 'manual' ? null : c.seizureState(askedTitle, askedBody));
     }
     if (intent.kind === 'regret' || intent.kind === 'comfort') {

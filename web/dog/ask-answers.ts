@@ -162,7 +162,7 @@ function harnessExtras(ctx: AskContext): string[] {
   }
   if (fireworks.test(text)) {
     out.push(
-      '불꽃놀이가 있는 날은 그 시간대 산책을 피하고, 창문과 커튼을 닫은 조용한 방에 쉴 자리를 마련해 주세요. 인식표와 동물등록에 적힌 연락처가 지금 번호인지도 미리 확인해 두세요. 소리에 많이 놀라는 아이라면 그날 전에 동물병원과 불안을 덜어 줄 방법을 상의해 보셔도 좋아요.',
+      '불꽃놀이가 있는 날은 그 시간대 산책을 피하고, 창문과 커튼을 닫은 조용한 방에 쉴 자리를 마련해 주세요. 현관문을 열 때는 아이를 다른 방에 두거나 줄을 꼭 잡아 주세요. 인식표와 동물등록에 적힌 연락처가 지금 번호인지도 미리 확인해 두세요. 소리에 많이 놀라는 아이라면 그날 전에 동물병원과 불안을 덜어 줄 방법을 상의해 보셔도 좋아요.',
     );
   }
   if (rubbed.test(text)) out.push('빨개진 곳이 하루 넘게 그대로이거나 피부가 벗겨졌다면 동물병원에서 보여 주세요.');
@@ -179,12 +179,24 @@ function harnessExtras(ctx: AskContext): string[] {
   return out;
 }
 
+// The ask is about how the harness sits, not only about what happened with it.
+const fitAsk = rule('헐렁 | 꽉 | 조여 | 조이 | 사이즈 | 적당히 | 어느 ~ 정도 | 손가락 | 맞게 | 맞나요 | 끼워');
+
 function harnessAnswer(ctx: AskContext, chest: number | undefined): readonly string[] {
+  const fitting = fitAsk.test(ctx.ask) || chest !== undefined;
+  const extras = harnessExtras(ctx);
+  if (!fitting && extras.length > 0) {
+    // Escapes and fireworks: the plan for the day first, then the escape-proof harness.
+    const both = fireworks.test(ctx.text) && escaped.test(ctx.text);
+    return both ? [extras[1]!, extras[0]!, ...extras.slice(2)] : extras;
+  }
   const sized = chest ? ` 가슴 ${cm(chest)}에 맞는 사이즈를 고른 뒤 이 기준으로 조절해 주세요.` : '';
   return [
     `하네스는 끈 밑에 손가락 두 개가 납작하게 들어갈 정도가 알맞아요. 그보다 헐거우면 뒤로 빠지기 쉽고, 더 조이면 겨드랑이가 쓸려요. 겨드랑이 쪽 끈은 앞다리 뒤로 손가락 두세 개만큼 떨어져 있어야 해요.${sized}`,
-    ...harnessExtras(ctx),
-    '산책하고 돌아오면 겨드랑이와 가슴에 붉거나 털이 눌린 자국이 없는지 살펴봐 주세요.',
+    ...extras,
+    ...(rubbed.test(ctx.text) || fitAsk.test(ctx.ask)
+      ? ['산책하고 돌아오면 겨드랑이와 가슴에 붉거나 털이 눌린 자국이 없는지 살펴봐 주세요.']
+      : []),
   ];
 }
 

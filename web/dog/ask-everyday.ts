@@ -1,9 +1,10 @@
 // Everyday asks answered directly: clothes the dog refuses or may not need, skin, ears, mild stomach upsets,
 // paws, grooming, behaviour at home and on walks, choosing a breed, buying a puppy and pet-shop matters.
 // Each row says what is normal, what is not and when to go to the vet, using the asker's details.
+import { josa } from 'es-hangul';
 import { rule } from '../drafting/keyword-rule.js';
 import type { AskContext } from './ask-products.js';
-import type { TopicRow } from './ask-topics.js';
+import { separationNotes, type TopicRow } from './ask-topics.js';
 
 const painSigns = rule('절뚝 | 절룩 | 낑낑 | 깽 | 아파 | "다리 드" | "앞다리 드" | "다리를 드"');
 const snapping = rule('물려 | 물려고 | 입질 | 으르렁 | 물었');
@@ -18,19 +19,54 @@ const indoors = rule('집 ~ 안 | 실내 | 소파 | 커튼 | 가구 | 침대 | �
 const longHours = rule('(1 + (0 | 1 | 2) | 열) ~ 시간 | 하루 ~ 종일');
 const workingDays = rule('맞벌이 | 출퇴근 | 직장인');
 const minutes = /(\d{1,2})\s*분만/u;
+const weekOrMonth = rule(
+  '(일주일 | 1주 | 주) …20… (한달 | "한 달" | 1달 | 달에) | (한달 | "한 달" | 1달) …20… (일주일 | 1주)',
+);
+const pawWipe = rule('발 …10… (닦 | 씻)');
+const hoursAsk = rule('"몇 시간" | 몇시간 | 얼마나 ~ (산책 | 운동 | 걸어) | 운동량');
+const apartment = rule('아파트 | 원룸 | 빌라 | 오피스텔');
+const attached = rule('정들 | 정이 ~ 들 | 어떻게 ~ 바꿔 | 바꿀 ~ 수 ~ 없 | 가족인데');
+const lowShed = rule('털 …6… (덜 | 안 | 적게) ~ 빠 | 털빠짐 | "털 빠짐"');
+
+/** The asked daily exercise and whether a flat or small home can do, for the breed named. */
+function exerciseLine(text: string, note: BreedNote | undefined): string {
+  const hours = hoursAsk.test(text) && note?.hours ? note.hours : '';
+  const home =
+    apartment.test(text) && note?.hours
+      ? `아파트에서도 키울 수는 있지만, 매일 그만큼 운동을 채워 줄 수 있을 때 이야기예요. 힘을 다 쓰지 못하면 짖거나 물건을 뜯는 일이 생기기 쉬워서 이웃 소음도 함께 생각하셔야 해요.`
+      : '';
+  return [hours, home].filter(Boolean).join(' ');
+}
 
 interface BreedNote {
   readonly name: string;
   readonly text: string;
+  /** How much daily exercise the breed commonly needs, when it is well known. */
+  readonly hours?: string;
 }
 
 // What a breed commonly needs; never a promise about one dog.
 const breedNotes: readonly (readonly [RegExp, BreedNote])[] = [
   [
+    /(?<!말티)푸들/u,
+    {
+      name: '푸들',
+      text: '푸들은 털이 잘 빠지지 않는 편이지만 털이 계속 자라서 매일 빗질하고 한두 달마다 미용해야 해요. 영리하고 활발해서 산책과 머리를 쓰는 놀이도 매일 필요해요.',
+    },
+  ],
+  [
+    /비숑/u,
+    {
+      name: '비숑',
+      text: '비숑도 털이 잘 빠지지 않는 편이지만 곱슬 털이 쉽게 엉켜서 매일 빗질과 정기적인 미용이 필요해요. 사람을 무척 좋아하는 편이라 오래 혼자 있는 걸 힘들어할 수 있어요.',
+    },
+  ],
+  [
     /비글/u,
     {
       name: '비글',
       text: '비글은 냄새를 따라 사냥하던 견종이라 호기심과 체력이 많고, 목소리가 크고 먹을 것에 강하게 반응하는 편이에요. 악마견이라는 말은 이 에너지를 쓸 곳이 없을 때 생기는 말썽을 두고 하는 말에 가까워요.',
+      hours: '아이마다 다르지만 비글은 보통 하루에 산책과 냄새 맡기 놀이를 합쳐 1시간이 넘게 필요하다고 해요.',
     },
   ],
   [
@@ -38,6 +74,7 @@ const breedNotes: readonly (readonly [RegExp, BreedNote])[] = [
     {
       name: '보더콜리',
       text: '보더콜리는 양을 몰던 일하는 개라서 몸을 쓰는 운동과 머리를 쓰는 놀이가 매일 필요해요. 주말 등산처럼 한 번에 몰아서 하는 운동보다 평일에도 매일 충분히 걷고, 노즈워크나 훈련 놀이로 머리를 쓰게 해 주는 게 중요해요.',
+      hours: '아이마다 다르지만 보더콜리는 보통 하루에 산책과 놀이를 합쳐 1~2시간이 넘게 필요하다고 해요.',
     },
   ],
   [
@@ -152,7 +189,7 @@ export const everydayRows: readonly TopicRow[] = [
             '집에서 억지로 토하게 하지 마시고, 다시 토하거나, 밥을 안 먹거나, 배를 만지면 아파하거나, 변을 못 보면 바로 가 주세요. 남은 장난감 조각이 있으면 챙겨 가 주세요.',
           ]
         : [
-            '아침 빈속에 노란 거품을 한 번 토하고 그 뒤로 잘 먹고 변도 괜찮다면, 빈속에 위액이 올라와서 그런 경우가 흔해요. 저녁을 조금 늦게 주거나 자기 전에 적은 양을 한 번 더 나눠 주면 나아지기도 해요.',
+            '아침 빈속에 노란 거품을 한 번 토하고 그 뒤로 잘 먹고 변도 괜찮다면, 빈속에 위액이 올라와서 그런 경우가 흔해요. 이런 모습이라면 오늘 바로 병원에 가지 않고 하루 이틀 지켜보셔도 괜찮아요. 저녁을 조금 늦게 주거나 자기 전에 적은 양을 한 번 더 나눠 주면 나아지기도 해요.',
             '하루에 여러 번 토하거나, 피가 섞이거나, 기운이 없고 밥을 안 먹거나, 무언가 삼켰을 수 있다면 기다리지 말고 동물병원에 가 주세요. 같은 일이 자주 되풀이돼도 진료를 받아 보세요.',
           ],
   },
@@ -203,7 +240,7 @@ export const everydayRows: readonly TopicRow[] = [
     mode: 'behavior',
     whole: true,
     answer: ({ text }) => [
-      '먹을 때 곁에 오면 으르렁거리거나 무는 건 자기 것을 지키려는 행동이에요. 혼내거나 밥그릇을 뺏었다 돌려주기를 되풀이하면 빼앗긴다는 걱정이 커져서 더 세게 지키게 될 수 있어요.',
+      '먹을 때 곁에 오면 으르렁거리거나 무는 건 자기 것을 지키려는 행동이에요. 밥그릇을 뺏었다 돌려주기를 되풀이하는 방법은 권하지 않아요. 빼앗긴다는 걱정이 커져서 더 세게 지키게 될 수 있어요.',
       '당분간은 조용한 곳에서 혼자 편하게 먹게 하고, 먹는 동안에는 가족이 곁을 지나가지 않게 해 주세요. 익숙해지면 멀리서 지나가며 그릇에 더 맛있는 간식을 던져 주는 연습으로, 사람이 다가오면 좋은 게 생긴다는 걸 알려 주세요.',
       `${rule('피 | 상처').test(text) ? '피가 날 만큼 물린 상처는 깨끗이 씻고 병원에서 보여 주세요. ' : ''}이미 물린 일이 있다면 보상 위주로 가르치는 훈련사나 행동 진료를 하는 동물병원과 함께 연습하는 게 안전해요.`,
     ],
@@ -212,10 +249,10 @@ export const everydayRows: readonly TopicRow[] = [
     key: 'separation',
     rule: rule('"분리 불안" | 분리불안 | (혼자 | 나가면 | 나가도 | 외출) …12… (울 | 짖 | 낑낑 | 하울링)'),
     mode: 'behavior',
-    answer: ({ text }) => [
-      `혼자 남는 연습은 아이가 불안해지기 전에 끝나는 아주 짧은 시간부터 시작해요. ${minutes.test(text) ? `지금 ${minutes.exec(text)![1]}분 만에 울기 시작한다면 그보다 훨씬 짧게, ` : ''}현관문을 열고 나갔다가 몇 초 만에 들어오고, 조용히 있으면 그 시간을 조금씩 늘려 주세요. 낑낑대기 시작하는 시간보다 늘 짧게 끝내는 게 중요해요.`,
+    answer: (ctx) => [
+      `혼자 남는 연습은 아이가 불안해지기 전에 끝나는 아주 짧은 시간부터 시작해요. ${minutes.test(ctx.text) ? `지금 ${minutes.exec(ctx.text)![1]}분 만에 울기 시작한다면 그보다 훨씬 짧게, ` : ''}현관문을 열고 나갔다가 몇 초 만에 들어오고, 조용히 있으면 그 시간을 조금씩 늘려 주세요. 낑낑대기 시작하는 시간보다 늘 짧게 끝내는 게 중요해요.`,
       '나가고 들어올 때는 크게 인사하지 말고 담담하게 움직여 주세요. 나가기 전에 산책이나 냄새 맡기 놀이로 힘을 쓰게 하고, 오래 씹을 수 있는 간식을 건네면 혼자 있는 시간이 덜 지루해요.',
-      '몇 주 연습해도 점점 심해지거나 물건을 부수고 다칠 정도라면 행동 진료를 하는 동물병원이나 훈련사와 상의해 보세요.',
+      ...separationNotes(ctx.text),
     ],
   },
   {
@@ -357,9 +394,13 @@ export const everydayRows: readonly TopicRow[] = [
       ignoreCase: true,
     }),
     mode: 'care',
-    answer: () => [
-      '목욕은 털과 피부, 생활에 따라 다르지만 많은 아이가 몇 주에 한 번이면 충분해요. 너무 자주 씻기면 피부가 건조해질 수 있어요. 피부병으로 치료 중이라면 수의사가 정해 준 주기를 따라 주세요.',
-      '산책 뒤에는 발만 닦아 주셔도 괜찮아요. 발가락 사이까지 물기를 잘 말려 주시고, 목욕한 날에는 털 속까지 완전히 말려 주세요.',
+    answer: ({ text }) => [
+      `${weekOrMonth.test(text) ? '일주일에 한 번은 대부분의 아이에게 잦은 편이고, 피부에 문제가 없다면 한 달에 한 번 쪽이 더 알맞아요. ' : ''}목욕은 털과 피부, 생활에 따라 다르지만 많은 아이가 2~4주에 한 번이면 충분해요. 너무 자주 씻기면 피부가 건조해질 수 있어요. 피부병으로 치료 중이라면 수의사가 정해 준 주기를 따라 주세요.`,
+      ...(pawWipe.test(text)
+        ? [
+            '산책 뒤에는 발만 닦아 주셔도 괜찮아요. 발가락 사이까지 물기를 잘 말려 주시고, 목욕한 날에는 털 속까지 완전히 말려 주세요.',
+          ]
+        : ['목욕한 날에는 털 속까지 완전히 말려 주세요. 덜 마른 속털은 피부에 습진이 생기기 쉬워요.']),
     ],
   },
   {
@@ -370,10 +411,20 @@ export const everydayRows: readonly TopicRow[] = [
     mode: 'specific',
     whole: true,
     answer: ({ text }) => {
-      const note = breedNotes.find(([pattern]) => pattern.test(text))?.[1];
+      const notes = breedNotes.filter(([pattern]) => pattern.test(text)).map(([, note]) => note);
+      const named =
+        notes.length > 1 && lowShed.test(text)
+          ? `${notes[0]!.name}${josa.pick(notes[0]!.name, '와/과')} ${notes[1]!.name} 중에서 어느 쪽이 꼭 낫다고 하기는 어려워요. 털 관리에 드는 손은 비슷하니, 혼자 있는 시간을 누가 더 잘 견딜지와 아이마다의 성향을 직접 만나 보고 정하시는 게 좋아요.`
+          : '';
       return [
-        note?.text ??
-          '견종을 고르기 전에 하루 생활을 먼저 따져 보는 게 좋아요. 털이 덜 빠지는 견종도 빗질과 미용이 자주 필요하고, 작은 견종도 매일 산책과 놀이가 필요해요.',
+        ...notes.slice(0, 2).map((n) => n.text),
+        ...(notes.length === 0
+          ? [
+              '견종을 고르기 전에 하루 생활을 먼저 따져 보는 게 좋아요. 털이 덜 빠지는 견종도 빗질과 미용이 자주 필요하고, 작은 견종도 매일 산책과 놀이가 필요해요.',
+            ]
+          : []),
+        named,
+        exerciseLine(text, notes[0]),
         longHours.test(text)
           ? '하루 10시간 넘게 혼자 있는 생활은 어떤 견종에게도 힘들어요. 낮에 산책을 맡길 사람이나 반려견 유치원을 쓸 수 있는지, 성격이 차분한 성견을 입양하는 방법은 어떤지 함께 생각해 보시고, 지금은 어렵다면 생활이 바뀐 뒤로 미루는 것도 좋은 선택이에요.'
           : workingDays.test(text)
@@ -425,9 +476,10 @@ export const everydayRows: readonly TopicRow[] = [
     rule: rule('(분양 | 데려온 | 데려왔 | 샀는데 | 펫샵) …60… (환불 | 치료비 | 교환 | 보상)'),
     mode: 'specific',
     whole: true,
-    answer: () => [
-      '먼저 아이 치료를 이어 가 주세요. 기침과 콧물이 길어지거나 밥을 덜 먹고 기운이 없어지면 다니는 병원에 바로 알려 주세요.',
-      '치료받은 진단서와 영수증, 받은 계약서와 접종 수첩, 가게와 주고받은 문자를 모두 모아 두세요. 반려동물 구입 뒤 짧은 기간 안에 병이 생긴 경우에 대한 소비자분쟁해결기준이 있고, 계약서 내용에 따라 달라지니 어떻게 할 수 있을지는 한국소비자원 상담(1372)에 문의해 보세요.',
+    answer: ({ text }) => [
+      `${attached.test(text) ? '이미 정든 아이를 다른 아이로 바꾸고 싶지 않은 마음은 당연해요. 교환만이 방법은 아니에요. ' : ''}먼저 지금 받는 치료를 이어 가 주세요. 증상이 길어지거나 밥을 덜 먹고 기운이 없어지면 다니는 병원에 바로 알려 주세요.`,
+      '소비자분쟁해결기준은 보통 구입 뒤 15일 안에 병이 생기면 판매업소가 비용을 부담해 회복시켜 주고, 회복이 30일을 넘기거나 그사이 잘못되면 같은 종류의 동물로 교환하거나 구입 금액을 돌려주도록 정하고 있어요. 다만 이 기준은 분쟁을 풀 때 쓰는 권고 기준이라 꼭 그대로 되지는 않을 수 있고, 계약서에 따로 정한 보상 조건이 있는지도 중요하니 계약서의 건강 보증이나 보상 부분을 확인해 보세요.',
+      '데려온 날과 증상이 처음 보인 날, 진단서와 영수증, 계약서와 접종 수첩, 가게와 주고받은 문자나 통화 내용을 모두 모아 두세요. 치료비를 받을 수 있을지처럼 이 경우에 맞는 판단은 한국소비자원 상담(국번 없이 1372)에 기록을 들고 물어보세요.',
     ],
   },
   {

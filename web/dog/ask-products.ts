@@ -57,6 +57,38 @@ const deepWound = rule('찢어 | 찢겼 | 구멍 | 물렸 | 물린');
 const noise = rule('천둥 | 불꽃 | 폭죽 | 공사 ~ 소리 | "큰 소리"');
 const laboured = rule('숨 | 헐떡 | 켁켁 | 캑캑');
 
+// Human products that should not go on a dog's skin at all: menthol, camphor and salicylate rubs, pain
+// patches and gels, steroid creams.
+const harshProduct = rule(
+  '물파스 | 버물리 | 멘톨 | 맨톨 | 캄파 | 살리실 | 리도맥스 | 쎄레스톤 | 스테로이드 | 가려움약 | "가려움 약" | 케토톱',
+);
+const harshLine =
+  '물파스나 버물리 같은 멘톨·살리실산 성분 제품, 사람용 스테로이드 연고는 강아지에게 바르지 마세요. 바른 곳을 핥아 성분을 먹게 되고, 빨개진 피부를 더 자극하거나 원인을 가린 채 가려움만 잠깐 줄일 수 있어요.';
+const allergyAsk = rule('알러지 | 알레르기 | 알라지');
+const foodChange = rule('(사료 | 간식 | 음식) …10… (바꾸 | 바꿨 | 바꾼 | 바뀐 | 바꿔)');
+const since = /(한\s*달|두\s*달|\d{1,2}\s*(?:주|달|개월))\s*(?:전|쯤|정도|째|\?|됐|되)/u;
+
+function foodClue(text: string): string {
+  if (!foodChange.test(text)) return '';
+  const when = since.exec(text)?.[1]?.replace(/\s+/g, ' ');
+  const clue = when ? `사료를 바꾼 지 ${when}쯤 됐다는 점은` : '사료를 바꿨다는 점은';
+  return `${clue} 음식이 원인 중 하나일 수 있어 수의사가 꼭 물어볼 단서이니 진료 때 말씀해 주세요.`;
+}
+
+/** Itching: no human itch products, the asker's own clue tied to the ask, then finding the cause. */
+function itchAnswer(text: string): readonly string[] {
+  const clue = foodClue(text);
+  const allergy = allergyAsk.test(text)
+    ? `알레르기인지는 진찰과 검사로 가려야 해서 글만으로는 말씀드리기 어려워요.${clue ? ` ${clue}` : ''}`
+    : clue;
+  return [
+    harshLine,
+    ...(allergy ? [allergy] : []),
+    '가려움이 자꾸 재발한다면 연고로 가라앉히기보다 원인을 찾는 계획이 필요해요. 환경이나 음식 알레르기, 피부 감염, 진드기처럼 원인이 여러 가지라서, 다니는 병원에 재발한다는 점을 말하고 알레르기 검사나 사료를 엄격하게 바꿔 보는 시험처럼 길게 보는 방법을 상의해 보세요.',
+    '병원에 가기 전까지는 긁고 핥는 부위와 심해지는 때를 적어 두고, 밤에 잠을 못 잘 만큼 심하면 진료를 앞당겨 주세요.',
+  ];
+}
+
 function dayPhrase(d: AskerDetails): string {
   return d.days && d.days >= 2 ? `설사가 ${d.days}일째라면 집에서 지켜볼 때는 지났어요. ` : '';
 }
@@ -93,12 +125,9 @@ export const productRows: readonly ProductRow[] = [
               '가는 동안 피가 나면 깨끗한 거즈로 지그시 눌러 주고, 핥거나 긁지 못하게 해 주세요. 피가 멈추지 않거나 아이가 축 처지면 바로 가 주세요.',
             ]
           : itch.test(text) && !wound.test(text)
-            ? [
-                '사람 가려움 연고나 물파스는 먼저 수의사에게 묻고 쓰세요. 강아지는 바른 곳을 핥아 연고를 먹게 되고, 스테로이드가 든 연고는 원인을 가린 채 가려움만 잠깐 줄일 수 있어요.',
-                '가려움이 자꾸 재발한다면 연고로 가라앉히기보다 원인을 찾는 계획이 필요해요. 환경이나 음식 알레르기, 피부 감염, 진드기처럼 원인이 여러 가지라서, 다니는 병원에 재발한다는 점을 말하고 알레르기 검사나 사료를 엄격하게 바꿔 보는 시험처럼 길게 보는 방법을 상의해 보세요.',
-                '병원에 가기 전까지는 긁고 핥는 부위와 심해지는 때를 적어 두고, 밤에 잠을 못 잘 만큼 심하면 진료를 앞당겨 주세요.',
-              ]
+            ? itchAnswer(text)
             : [
+                ...(harshProduct.test(text) ? [harshLine] : []),
                 `사람이 쓰는 연고나 소독약${text.includes('후시딘') || text.includes('마데카솔') ? '(후시딘, 마데카솔)' : ''}은 바르기 전에 동물병원에 먼저 물어보세요. 작고 얕은 상처라면 연고보다 깨끗한 물이나 생리식염수로 살살 씻고 핥지 못하게 하는 게 더 중요해요. 강아지는 바른 곳을 핥아 연고를 먹게 되거든요.`,
                 '핥는 걸 막기 어렵다면 넥카라를 씌워 주세요. 상처가 깊거나 벌어져 있고, 붓거나 진물이 나거나 피가 멈추지 않으면 연고로 덮어 두지 말고 동물병원에서 보여 주세요.',
               ],
@@ -252,6 +281,16 @@ export interface PracticeRow {
   readonly follows?: boolean;
 }
 
+const noseTap = rule('코를 ~ (때 | 치 | 톡) | 코 ~ 때리 | 코 ~ 톡');
+const hitting = rule('때려 | 때리 | 체벌 | "입을 잡"');
+
+/** The punishment the asker named, as the subject of "is not recommended". */
+function punishWords(ask: string): string {
+  if (noseTap.test(ask)) return '코를 때리거나 톡 치는 건';
+  if (hitting.test(ask)) return '때리거나 겁을 주는 건';
+  return '혼내는 건';
+}
+
 const strong = (d: AskerDetails) => (d.kg && Number(d.kg) >= 20 ? `${d.kg}kg의 힘센 아이라도 ` : '');
 
 export const practiceRows: readonly PracticeRow[] = [
@@ -311,8 +350,8 @@ export const practiceRows: readonly PracticeRow[] = [
     key: 'punish',
     rule: rule('혼내 | 혼나 | 때려 | 때리 | 체벌 | 코를 ~ (때 | 치 | 톡) | 코 ~ 때리 | "입을 잡"'),
     mode: 'behavior',
-    answer: () => [
-      '혼내거나 코를 때리는 건 권하지 않아요. 아이는 왜 혼나는지보다 사람 손이 무섭다는 걸 먼저 배우고, 경고 신호를 숨긴 채 더 세게 무는 쪽으로 바뀔 수 있어요.',
+    answer: ({ ask }) => [
+      `${punishWords(ask)} 권하지 않아요. 아이는 왜 혼나는지보다 사람 손이 무섭다는 걸 먼저 배우고, 경고 신호를 숨긴 채 더 세게 무는 쪽으로 바뀔 수 있어요.`,
     ],
     /** Punishment asks come with a behaviour; the behaviour's row follows this paragraph. */
     follows: true,

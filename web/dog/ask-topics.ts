@@ -25,6 +25,45 @@ const rank = rule('서열 | 냅둬 | 내버려 | 알아서');
 const lonely = rule('(한 ~ 마리 | 한마리 | 둘째) …12… (더 | 입양 | 들이)');
 const riskyObject = rule('옥수수 | 뼈 | 양말 | 끈 | 실 | 고무 | 비닐 | 건전지 | 장난감 | 돌 | 씨');
 
+const walked = /(\d{1,3})\s*분\s*(?:정도\s*)?산책/u;
+const toyIgnored = rule(
+  '(노즈워크 | 장난감 | 콩 | 퍼즐) …20… ("손도 안" | "손 안" | 안 ~ (건드 | 먹 | 해요 | 가지고) | 관심 ~ (없 | 안))',
+);
+// Signs that a dog left alone is in real distress, as a draft names them back.
+const severeSigns: readonly (readonly [Rule, string])[] = [
+  [rule('하울링 | 울부짖'), '울부짖고'],
+  [rule('"문 긁" | 문을 ~ 긁 | 문 ~ 긁고'), '문을 긁고'],
+  [rule('뜯어 | 뜯고 | 부수 | 부셔 | 망가뜨'), '물건을 뜯고'],
+  [rule('(문 | 현관) ~ 앞 …8… (쉬 | 오줌 | 소변)'), '문 앞에 쉬를 하고'],
+  [rule('다쳐 | 다쳤 | 피가'), '몸을 다칠 만큼 애쓰고'],
+];
+
+/** For a dog that cannot be left alone: what the asker already tried, a referral when the signs are severe,
+ * and a gentle word when they think of rehoming. */
+export function separationNotes(text: string): string[] {
+  const out: string[] = [];
+  const walk = walked.exec(text)?.[1];
+  const tried = [
+    walk ? `나가기 전 ${walk}분 산책은 좋은 시작이에요.` : '',
+    toyIgnored.test(text)
+      ? '노즈워크 장난감에 손도 대지 않는다면 그만큼 혼자 남는 순간이 불안하다는 뜻일 수 있어요. 불안한 아이는 좋아하던 간식에도 관심을 잃기 쉬워요.'
+      : '',
+  ].filter(Boolean);
+  if (tried.length > 0) out.push(tried.join(' '));
+  const seen = severeSigns.filter(([sign]) => sign.test(text)).map(([, words]) => words);
+  out.push(
+    seen.length > 0
+      ? `혼자 있을 때 ${seen.join(' ').replace(/고$/u, '는')} 건 혼자 남는 걸 많이 힘들어한다는 신호예요. 이 정도라면 연습을 혼자 이어 가기보다 행동 진료를 하는 동물병원이나 분리불안을 다뤄 본 훈련사와 함께 계획을 세워 보세요. 불안이 심한 아이는 수의사와 상의해 약의 도움을 함께 받기도 해요.`
+      : '몇 주 연습해도 점점 심해지거나 물건을 부수고 다칠 정도라면 행동 진료를 하는 동물병원이나 훈련사와 상의해 보세요.',
+  );
+  if (rehoming.test(text)) {
+    out.push(
+      '파양까지 생각하실 만큼 마음이 무거우신 건 그만큼 아이를 걱정하고 계셔서예요. 다만 파양은 아이에게도 아주 큰 변화라 서둘러 정하지 않으셨으면 해요. 먼저 전문가와 몇 주 함께 해 보시고, 그래도 생활을 맞추기 어렵다면 그때 입양한 보호소와 아이에게 맞는 길을 상의해 보셔도 늦지 않아요.',
+    );
+  }
+  return out;
+}
+
 const ageWord = (ctx: AskContext) => (ctx.details.years ? `${ctx.details.years}살이면 ` : '');
 
 export const topicRows: readonly TopicRow[] = [
@@ -197,6 +236,7 @@ export const topicRows: readonly TopicRow[] = [
         return [
           '한 마리를 더 들인다고 분리불안이 나아진다고 보기는 어려워요. 불안의 중심은 보호자와 떨어지는 것이라 둘째가 있어도 계속되는 경우가 많고, 두 아이가 함께 불안해할 수도 있어요.',
           '지금 아이가 혼자 있는 시간을 편하게 보내는 연습을 먼저 해 보세요. 몇 초, 몇 분처럼 아주 짧은 외출부터 늘려 가고, 나가고 들어올 때는 담담하게 인사해 주세요. 긴 근무일에는 낮에 산책을 맡길 사람이나 반려견 유치원을 함께 알아보시면 혼자 있는 시간 자체를 줄일 수 있어요.',
+          ...separationNotes(text),
         ];
       }
       return [
