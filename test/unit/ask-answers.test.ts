@@ -37,7 +37,7 @@ describe('human medicines and products', () => {
     ],
     ['부루펜 시럽 조금 먹여도 될까여', '열이 있는거 같아서요', 'painkiller', '주지 마세요', '이미 먹였다면'],
     ['강아지 상처에 후시딘 발라도 되나요', '긁혀서 살짝 까졌어요', 'ointment', '먼저 물어보세요', '넥카라'],
-    ['버물리 발라줘도 돼요?', '배를 자꾸 긁어요', 'ointment', '수의사에게 묻고', '원인을 찾는'],
+    ['버물리 발라줘도 돼요?', '배를 자꾸 긁어요', 'ointment', '바르지 마세요', '원인을 찾는'],
     ['인공눈물 넣어도됨?', '눈이 좀 빨개요', 'eyeDrops', '넣지 마세요', '동물병원에서 눈을'],
     ['스멕타 먹여도 될까요', '설사를 이틀째 해요', 'antidiarrhoeal', '주지 마세요', '설사가 2일째라면'],
     ['제 샴푸로 씻겨도 되나요', '강아지 샴푸가 떨어졌어요', 'shampoo', '걱정하지 않으셔도', '강아지 전용 샴푸'],
@@ -116,7 +116,7 @@ describe('home remedies and tools', () => {
   it('punishment is answered, then the behaviour it is about', () => {
     const plan = draft('간식 줄때 으르렁대요 혼내야돼요?', '장난감 근처만 가도 으르렁해요');
     expect(plan.key).toBe('ask-practice-punish');
-    expect(bodyOf(plan)[0]).toContain('혼내거나');
+    expect(bodyOf(plan)[0]).toContain('혼내는 건');
     expect(plan.text).toContain('빼앗긴다는 걱정');
   });
 });

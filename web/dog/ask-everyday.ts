@@ -411,7 +411,11 @@ export const everydayRows: readonly TopicRow[] = [
     mode: 'specific',
     whole: true,
     answer: ({ text }) => {
-      const notes = breedNotes.filter(([pattern]) => pattern.test(text)).map(([, note]) => note);
+      const notes = breedNotes
+        .map(([pattern, note]) => ({ at: text.search(pattern), note }))
+        .filter(({ at }) => at >= 0)
+        .sort((a, b) => a.at - b.at)
+        .map(({ note }) => note);
       const named =
         notes.length > 1 && lowShed.test(text)
           ? `${notes[0]!.name}${josa.pick(notes[0]!.name, '와/과')} ${notes[1]!.name} 중에서 어느 쪽이 꼭 낫다고 하기는 어려워요. 털 관리에 드는 손은 비슷하니, 혼자 있는 시간을 누가 더 잘 견딜지와 아이마다의 성향을 직접 만나 보고 정하시는 게 좋아요.`
@@ -428,7 +432,7 @@ export const everydayRows: readonly TopicRow[] = [
         longHours.test(text)
           ? '하루 10시간 넘게 혼자 있는 생활은 어떤 견종에게도 힘들어요. 낮에 산책을 맡길 사람이나 반려견 유치원을 쓸 수 있는지, 성격이 차분한 성견을 입양하는 방법은 어떤지 함께 생각해 보시고, 지금은 어렵다면 생활이 바뀐 뒤로 미루는 것도 좋은 선택이에요.'
           : workingDays.test(text)
-            ? '맞벌이로 낮 동안 집이 비는 시간이 길다면 에너지가 많은 아이에게는 특히 힘들 수 있어요. 낮에 산책을 맡길 사람이나 반려견 유치원을 쓸 수 있는지, 퇴근 뒤 매일 산책과 놀이에 쓸 시간이 있는지 먼저 따져 보세요.'
+            ? '출근으로 낮 동안 집이 비는 시간이 길다면 에너지가 많은 아이에게는 특히 힘들 수 있어요. 낮에 산책을 맡길 사람이나 반려견 유치원을 쓸 수 있는지, 퇴근 뒤 매일 산책과 놀이에 쓸 시간이 있는지 먼저 따져 보세요.'
             : '평일에 산책과 놀이에 쓸 수 있는 시간을 솔직하게 적어 보시고, 그 시간에 맞는 운동량의 아이인지 보호소나 분양처에 물어보세요. 같은 견종이라도 아이마다 성향이 달라서, 직접 만나 보고 정하시는 게 좋아요.',
       ];
     },

@@ -33,7 +33,7 @@ export interface ProductRow {
 
 /** The asker proposes to give, apply, use or do something. */
 export const proposes = rule(
-  '(먹여도 | 먹이면 | 먹일 | 줘도 | 주면 | 줄여서 | 발라도 | 바르면 | 발라 + (줘 | 주) | 넣어도 | 넣으면 | 써도 | 쓰면 | 사용해도 | 붙여도 | 씻겨도 | 씻기면 | 해도 | 하면 | 지지면 | 태우 | 뽑아 | 당겨도 | 잡아당겨 | 잘라도 | 잘라내 | 괜찮 | 될까요 | 되나요 | 돼요 | 되요 | 맞나요)',
+  '(먹여도 | 먹여두 | 먹이면 | 먹일 | 줘도 | 줘두 | 주면 | 줄여서 | 발라도 | 발라두 | 바르면 | 발라 + (줘 | 주) | 넣어도 | 넣으면 | 써도 | 써두 | 쓰면 | 사용해도 | 붙여도 | 씻겨도 | 씻기면 | 해도 | 하면 | 지지면 | 태우 | 뽑아 | 당겨도 | 잡아당겨 | 잘라도 | 잘라내 | 괜찮 | 될까요 | 되나요 | 되나여 | 돼요 | 되요 | 돼여 | 맞나요)',
 );
 /** The dog has already swallowed, chewed or licked it. */
 export const swallowedIt = rule(
