@@ -171,3 +171,13 @@ describe('further asks after an emergency lead', () => {
     expect(plan.text).not.toContain('방광염');
   });
 });
+
+describe('harness shape asks', () => {
+  it('a shape ask for a narrowed windpipe is answered before the fit, with no chafing closer', () => {
+    const plan = draft('기관허탈 있는데 하네스 어떤 모양이 좋아요?', '치와와 2키로 가슴 30이에요 목줄은 캑캑대서요');
+    expect(bodyOf(plan)[0]).toContain('Y자');
+    expect(bodyOf(plan)[1]).toContain('가슴 30cm');
+    expect(plan.text).not.toContain('털이 눌린 자국');
+    sound(plan);
+  });
+});

@@ -191,8 +191,11 @@ function harnessAnswer(ctx: AskContext, chest: number | undefined): readonly str
     return both ? [extras[1]!, extras[0]!, ...extras.slice(2)] : extras;
   }
   const sized = chest ? ` 가슴 ${cm(chest)}에 맞는 사이즈를 고른 뒤 이 기준으로 조절해 주세요.` : '';
+  const fit = `하네스는 끈 밑에 손가락 두 개가 납작하게 들어갈 정도가 알맞아요. 그보다 헐거우면 뒤로 빠지기 쉽고, 더 조이면 겨드랑이가 쓸려요. 겨드랑이 쪽 끈은 앞다리 뒤로 손가락 두세 개만큼 떨어져 있어야 해요.${sized}`;
+  // A shape or health ask is answered first; the fit follows when the asker gave a size.
+  if (!fitAsk.test(ctx.ask) && extras.length > 0) return [...extras, fit];
   return [
-    `하네스는 끈 밑에 손가락 두 개가 납작하게 들어갈 정도가 알맞아요. 그보다 헐거우면 뒤로 빠지기 쉽고, 더 조이면 겨드랑이가 쓸려요. 겨드랑이 쪽 끈은 앞다리 뒤로 손가락 두세 개만큼 떨어져 있어야 해요.${sized}`,
+    fit,
     ...extras,
     ...(rubbed.test(ctx.text) || fitAsk.test(ctx.ask)
       ? ['산책하고 돌아오면 겨드랑이와 가슴에 붉거나 털이 눌린 자국이 없는지 살펴봐 주세요.']
