@@ -7,16 +7,26 @@ import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import {
   advanceClosing,
   advanceText,
+  type CaseNote,
   caseNotes,
   type EmergencyText,
   emergencyText,
+  firstAidText,
   griefText,
   leads,
   offTopicNote,
   stateNotes,
 } from './triage-text.js';
 import {
+  calibrations,
   dogSubject,
+  dogVictim,
+  fightBlood,
+  householdFight,
+  personBite,
+  personNamed,
+  personPart,
+  woundFocus,
   type EmergencyKey,
   type EmergencyRow,
   emergencyRows,
@@ -65,7 +75,7 @@ function negationAsEating(sentence: string): string {
 }
 
 function rowApplies(row: EmergencyRow, whole: string): boolean {
-  if (row.unless?.test(whole)) return false;
+  if (row.unless?.test(whole) && !row.except?.test(whole)) return false;
   return !row.also || row.also.every((r) => r.test(whole));
 }
 
@@ -94,14 +104,29 @@ export function readNearMiss(title: string, body: string): EmergencyKey[] {
     .map((row) => row.key);
 }
 
+/** A case in its milder form when the question's details say so (a little milk chocolate on a big dog, …). */
+function calibrated(key: EmergencyKey, whole: string): EmergencyKey {
+  const c = calibrations.find((c) => c.from === key && c.when.every((r) => r.test(whole)) && !c.unless.test(whole));
+  return c?.to ?? key;
+}
+
+function urgencyOf(key: EmergencyKey): Urgency | undefined {
+  return emergencyRows.find((r) => r.key === key)?.urgency ?? calibrations.find((c) => c.to === key)?.urgency;
+}
+
+const biteKeys = new Set<EmergencyKey>(['bite', 'biteToday']);
+
 /** The emergencies the question reports now, or null. A single seizure that stopped counts as `today`. */
 export function readEmergency(title: string, body: string): EmergencyReading | null {
   const whole = `${title}\n${body}`;
   const parts = [...sentences(title), ...sentences(body)];
   let keys = emergencyRows.filter((row) => rowFound(row, parts, whole)).map((row) => row.key);
   if (keys.some((k) => seizureKeys.has(k))) keys = seizureKeysFor(keys, whole);
+  keys = keys.map((k) => calibrated(k, whole));
+  // Dogs of one home that keep fighting: the wound check goes first in the answer about them (see `withFirstAid`).
+  if (householdFight.test(whole) && !woundFocus.test(whole)) keys = keys.filter((k) => !biteKeys.has(k));
   if (keys.length === 0) return null;
-  const urgencies = keys.map((k) => emergencyRows.find((r) => r.key === k)?.urgency);
+  const urgencies = keys.map(urgencyOf);
   const urgency = (['now', 'today', 'watch'] as const).find((u) => urgencies.includes(u)) ?? 'watch';
   return { keys, urgency };
 }
@@ -147,13 +172,17 @@ const lateKeys = new Set<EmergencyKey>([
   'bite',
 ]);
 
+function noteApplies(n: CaseNote, whole: string): boolean {
+  return (n.rule?.test(whole) ?? true) && !n.unless?.test(whole);
+}
+
 /** The case's advice with the notes its question calls for. */
 function caseText(key: EmergencyKey, whole: string): EmergencyText {
   const base = emergencyText[key];
   const add = (part: keyof EmergencyText) =>
     [
       base[part],
-      ...caseNotes.filter((n) => n.key === key && n.part === part && n.rule.test(whole)).map((n) => n.text),
+      ...caseNotes.filter((n) => n.key === key && n.part === part && noteApplies(n, whole)).map((n) => n.text),
     ].join(' ');
   const text = { why: add('why'), tell: add('tell'), donts: add('donts') };
   return base.lead ? { ...text, lead: base.lead } : text;
@@ -329,6 +358,67 @@ export function readOffTopic(title: string, body: string): { key: string; label:
     return !subject && r.rule.test(whole);
   });
   return row ? { key: row.key, label: row.label } : null;
+}
+
+// ------------------------------------------------------------------------------------------------------------
+// First aid that leads whatever answer follows: a person bitten, dogs of one home that drew blood.
+
+export type FirstAidKey = 'personBite' | 'fightBlood';
+
+/** A person bitten, in a sentence that is not about the asker's dog being bitten. */
+function personWasBitten(title: string, body: string): boolean {
+  const whole = `${title}\n${body}`;
+  const injured = personBite.injury.test(whole);
+  return [...sentences(title), ...sentences(body)].some(
+    (s) => !dogVictim.test(s) && (personNamed.test(s) || (injured && personPart.test(s))),
+  );
+}
+
+/** The first-aid cases of the question, in the order they go into the draft. */
+export function readFirstAid(title: string, body: string): FirstAidKey[] {
+  const whole = `${title}\n${body}`;
+  const keys: FirstAidKey[] = [];
+  if (personWasBitten(title, body)) keys.push('personBite');
+  if (fightBlood.test(whole)) keys.push('fightBlood');
+  return keys;
+}
+
+/** The care of a bitten person, as the question's own details call for it. */
+export function personCare(whole: string): string {
+  const b = personBite;
+  const broken = b.broken.test(whole);
+  const notBroken = !broken && b.notBroken.test(whole);
+  const text = [firstAidText.wash];
+  if (b.child.test(whole) && b.faceOrHand.test(whole)) {
+    text.push(broken ? firstAidText.childBroken : notBroken ? firstAidText.childNotBroken : firstAidText.childFaceHand);
+  } else if (broken) text.push(firstAidText.broken);
+  else if (notBroken) text.push(firstAidText.notBroken);
+  else text.push(firstAidText.unsure);
+  if (!notBroken) text.push(firstAidText.afterHours);
+  if (broken && deepCut.test(whole)) text.push(firstAidText.deep);
+  if (broken && b.vaccinated.test(whole)) text.push(firstAidText.vaccinated);
+  text.push(firstAidText.rabies);
+  return text.join(' ');
+}
+
+const deepCut = rule('깊 + (게 | 은 | 어) | 벌어 | 꿰매 | 피 + [(가 | 는)] …6… (안 ~ 멈 | 안멈 | 계속 | 철철)');
+const settledRules = /^(grief|offTopic|emergency:bite):/;
+
+/**
+ * The draft with its first aid: after the greeting, or after the lead of a live emergency. Held drafts, grief
+ * replies and drafts that already answer the dog's bite wound stay as they are.
+ */
+export function withFirstAid(plan: DraftPlan, title: string, body: string): DraftPlan {
+  if (!plan.text || plan.mode === 'manual') return plan;
+  const rules = plan.rules ?? [];
+  if (rules.some((r) => settledRules.test(r) || r.startsWith('firstAid:'))) return plan;
+  const keys = readFirstAid(title, body);
+  if (keys.length === 0) return plan;
+  const whole = `${title}\n${body}`;
+  const added = keys.map((k) => (k === 'personBite' ? personCare(whole) : firstAidText.fightBlood));
+  const paragraphs = plan.text.split('\n\n');
+  paragraphs.splice(Math.min(plan.mode === 'emergency' ? 2 : 1, paragraphs.length), 0, ...added);
+  return { ...plan, text: paragraphs.join('\n\n'), rules: [...rules, ...keys.map((k) => `firstAid:${k}`)] };
 }
 
 // ------------------------------------------------------------------------------------------------------------
