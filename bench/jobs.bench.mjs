@@ -1,4 +1,5 @@
-// Jobs classification speed over the demo portal's jobs questions, and the load time of the occupation index.
+// Jobs classification speed over the demo portal's jobs questions, the load time of the occupation index, and the
+// time of one jobs draft (prepareJobAnswer) over the demo questions and the evaluation corpus's jobs records.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -20,6 +21,29 @@ function questions() {
   const data = JSON.parse(readFileSync(path, 'utf8'));
   const list = Array.isArray(data) ? data : (data.questions ?? []);
   return list.map((q) => ({ title: q.title ?? '', authorText: q.authorText ?? '', directory: q.category ?? '' }));
+}
+
+const draftTargetMs = 2;
+const draftRounds = 20;
+const corpusFile = process.env.JOBS_CORPUS ?? join(root, '../shared/corpus/questions.json');
+
+function draftQuestions() {
+  const built = join(dist, 'service/demo/questions-jobs.json');
+  const path = existsSync(built) ? built : join(root, 'service/demo/questions-jobs.json');
+  const demo = JSON.parse(readFileSync(path, 'utf8'));
+  const list = (Array.isArray(demo) ? demo : (demo.questions ?? [])).map((q) => ({
+    title: q.title ?? '',
+    body: q.body || q.authorText || '',
+  }));
+  let corpus = 0;
+  if (existsSync(corpusFile)) {
+    for (const q of JSON.parse(readFileSync(corpusFile, 'utf8'))) {
+      if (q.mode !== 'jobs') continue;
+      list.push({ title: q.title ?? '', body: q.body ?? '' });
+      corpus++;
+    }
+  }
+  return { list, corpus };
 }
 
 function percentile(sorted, p) {
@@ -69,4 +93,23 @@ for (const [name, call] of cases) {
     `${name}: median ${median.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms over ${count} calls (target p95 < ${targetMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
   );
 }
+const { prepareJobAnswer, jobIntro } = await load('web/jobs/job-router.js');
+const drafts = draftQuestions();
+const draftSamples = [];
+const draft = (q) => prepareJobAnswer(jobIntro, q.title, '', q.body, []);
+for (const q of drafts.list) draft(q);
+for (let r = 0; r < draftRounds; r++) {
+  for (const q of drafts.list) {
+    const start = performance.now();
+    draft(q);
+    draftSamples.push(performance.now() - start);
+  }
+}
+draftSamples.sort((a, b) => a - b);
+const draftP95 = percentile(draftSamples, 0.95);
+const draftPass = draftP95 < draftTargetMs;
+if (!draftPass) failed = true;
+console.log(
+  `prepareJobAnswer: ${drafts.list.length - drafts.corpus} demo + ${drafts.corpus} corpus questions, median ${percentile(draftSamples, 0.5).toFixed(3)} ms, p95 ${draftP95.toFixed(3)} ms (target p95 < ${draftTargetMs} ms) ${draftPass ? 'PASS' : 'FAIL'}`,
+);
 process.exit(failed ? 1 : 0);

@@ -296,7 +296,7 @@ export const profileLimits = { account: 80, intro: 160 } as const;
 /** The greetings a mode uses until the operator saves one. */
 export const defaultIntros: Readonly<Record<Mode, string>> = {
   dog: '안녕하세요. 원하는 옷은 실시간으로 입혀 보고, 우리 강아지의 몸짓과 울음소리도 알아보는 앱, 도담펫입니다.',
-  jobs: '안녕하세요 일자리 구인구직 바로온 입니다',
+  jobs: '안녕하세요. 일자리 구인구직 바로온입니다.',
 };
 
 function profileKind(mode: Mode): RecordKind<Profile> {

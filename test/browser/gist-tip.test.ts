@@ -25,7 +25,8 @@ async function pointAway(): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-const now = () => page.evaluate(() => performance.now());
+/** When the pointer last entered an element, recorded inside the page (so the driver's own delay does not count). */
+const pointedAt = () => page.evaluate(() => (window as unknown as { overAt: number }).overAt);
 const tipText = () => page.locator('#summaryTip [aria-live]').textContent();
 const tipHidden = () => page.$eval('#summaryTip', (tip) => (tip as HTMLElement).hidden);
 
@@ -51,6 +52,13 @@ beforeAll(async () => {
   await page.locator('#status.ready').waitFor({ timeout: 30_000 });
   await page.locator(titles).nth(1).waitFor();
   await page.evaluate(() => {
+    document.addEventListener(
+      'mouseover',
+      () => {
+        (window as unknown as { overAt: number }).overAt = performance.now();
+      },
+      true,
+    );
     const tip = document.getElementById('summaryTip')!;
     new MutationObserver(() => {
       if (tip.hidden) return;
@@ -77,10 +85,9 @@ describe('gist tip over the result list', () => {
   it('a lasting hover shows the loading text after 220 ms, then the gist', async () => {
     const title = ((await page.locator(titles).first().textContent()) ?? '').trim();
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/summary'));
-    const start = await now();
     await pointAt(0);
     const opened = await nextOpening();
-    expect(opened.at - start).toBeGreaterThanOrEqual(200);
+    expect(opened.at - (await pointedAt())).toBeGreaterThanOrEqual(200);
     expect(opened.text).toBe(loading);
     const record = (await (await answer).json()) as { text: string; body: string };
     const gist = understandQuestion('dog', title, record.body).gist || record.text;
@@ -107,9 +114,9 @@ describe('gist tip over the result list', () => {
     const sent = summaryPosts.length;
     await page.locator(titles).first().scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    const start = await now();
     await pointAt(0);
     const opened = await nextOpening();
+    const start = await pointedAt();
     expect(opened.at - start).toBeGreaterThanOrEqual(55);
     expect(opened.at - start).toBeLessThan(220);
     expect(opened.text).toBe(gist);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { jobIntro } from '../../web/jobs/job-router.js';
 import {
   type ActionInput,
   actionState,
@@ -168,6 +169,12 @@ describe('greeting swap', () => {
     ['an empty text', '', ''],
   ])('a draft that begins with %s', (_name, text, expected) => {
     expect(swapGreeting(text, '옛 인사 ', '새 인사')).toBe(expected);
+  });
+
+  it('still recognises the retired jobs default greeting', () => {
+    const saved = '안녕하세요 일자리 구인구직 바로온 입니다\n\n본문';
+    expect(swapGreeting(saved, jobIntro, '새 인사')).toBe('새 인사\n\n본문');
+    expect(swapGreeting(`${jobIntro}\n\n본문`, jobIntro, '새 인사')).toBe('새 인사\n\n본문');
   });
 });
 

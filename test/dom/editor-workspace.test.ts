@@ -137,7 +137,7 @@ describe('saved drafts', () => {
     workspace.setMode('jobs');
     await settle();
     expect($('profileStatus').textContent).toBe('저장된 프로필을 읽지 못했어요. 기본 인사를 사용합니다.');
-    expect($<HTMLTextAreaElement>('profileIntro').value).toBe('안녕하세요 일자리 구인구직 바로온 입니다');
+    expect($<HTMLTextAreaElement>('profileIntro').value).toBe('안녕하세요. 일자리 구인구직 바로온입니다.');
     expect($('profileTitle').textContent).toBe('일자리 답변 프로필');
     expect($('profileLinkHint').hidden).toBe(true);
     expect(workspace.panel.querySelector('#editorAccount')!.textContent).toBe('작성 프로필 · 바로온');

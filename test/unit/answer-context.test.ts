@@ -193,6 +193,7 @@ describe('router with these composers', () => {
     behaviorCase: () => null,
     handbookReply: () => null,
     dogExtension: () => null,
+    askAnswer: () => null,
   });
   const draft = (title: string, body: string, groups: TopicKey[] = []) =>
     router.prepareAnswer(dodamIntro, title, '', body, groups);

@@ -71,7 +71,6 @@ describe('backupDogReply', () => {
     ['어제 강아지 경련 했는데', '지금은 괜찮아요', 'health'],
     ['강아지가 갑자기 쓰러졌어요', '', 'emergency'],
     ['강아지 다리 마비', '뒷다리를 못 써요', 'emergency'],
-    ['강아지 다리 마비 재활', '뒷다리를 못 써요 재활 어떻게 하나요', 'care'],
     ['슬개골 영양제', '다리 마비 같은 것까지 갈까봐 걱정이에요', 'care'],
     ['강아지 교통사고 났어요', '겉으론 멀쩡해요', 'emergency'],
     ['강아지 천둥', '천둥 치면 무서워해요', 'behavior'],
@@ -81,6 +80,11 @@ describe('backupDogReply', () => {
     expect(plan?.mode).toBe(mode);
     passesChecks(plan!, greeting);
     expect(plan!.localDraft).toBe(true);
+  });
+
+  it('holds a question no topic row answers instead of padding it with the general block', () => {
+    expect(reply('강아지 다리 마비 재활', '뒷다리를 못 써요 재활 어떻게 하나요')).toBeNull();
+    expect(reply('강아지 다리 마비 재활', '뒷다리를 못 써요 재활 어떻게 하나요', true)?.text).toContain('영상 속 모습');
   });
 
   it('keeps research possible except for an emergency', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { defaultHoldNote, draftParagraphs } from '../../web/drafting/draft-state.js';
 import { readJobQuestion } from '../../web/jobs/job-concern.js';
-import { jobHoldNotes, jobIntro, jobRouterWith, prepareJobAnswer } from '../../web/jobs/job-router.js';
+import { askHoldNote } from '../../web/jobs/job-desk.js';
+import { jobHoldNotes, jobIntro, jobRouterWith, legalHoldNote, prepareJobAnswer } from '../../web/jobs/job-router.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 import questions from '../../service/demo/questions-jobs.json' with { type: 'json' };
 
@@ -35,7 +36,7 @@ describe('prepareJobAnswer, rule drafts', () => {
     ['시골에서 일자리 어디서 구하나요', ['rural'], 3],
     ['일자리 어디서 구하나요', ['generalSearch'], 3],
     ['노가다 일자리 어디서 구해요', ['jobSearch'], 3],
-    ['공수 뜻', ['caution'], 3],
+    ['공수 뜻', [], 2],
   ])('%s', (title, expected, count) => {
     const plan = ask(title);
     expect(plan.mode).toBe('jobs');
@@ -55,10 +56,10 @@ describe('prepareJobAnswer, rule drafts', () => {
     const [first, , third] = body(ask('야리끼리가 뭐예요'));
     expect(first).toMatch(/^‘야리끼리’는 /);
     expect(third).not.toContain(marks.caution);
-    const pair = body(ask('곰방이랑 조공 뜻'));
-    expect(pair[0]).toMatch(/^‘곰방’은 /);
-    expect(pair[2]).toContain(marks.caution);
-    expect(pair[3]).toMatch(/^함께 물어보신 ‘조공’은 /);
+    // Several terms asked together: each named with its particle, in the order asked.
+    const pair = body(ask('조공이랑 곰방 뜻'));
+    expect(pair[0]).toMatch(/^‘조공’은 /);
+    expect(pair[1]).toMatch(/^‘곰방’은 /);
   });
 
   it.each([
@@ -74,11 +75,12 @@ describe('prepareJobAnswer, rule drafts', () => {
 
 describe('prepareJobAnswer, holds', () => {
   it.each([
-    ['퇴직금 받을 수 있나요', '', jobHoldNotes.legal, false, undefined],
+    ['퇴직금 받을 수 있나요', '', '퇴직금을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.', false, undefined],
+    ['위법인지 궁금해요', '이런 계약 위법 아닌가요 해도 되나요', jobHoldNotes.legal, false, undefined],
     ['안녕하세요 질문입니다', '', jobHoldNotes.empty, false, undefined],
     ['노가다 용어 질문', '현장 용어가 너무 어려워요', defaultHoldNote, true, undefined],
     ['반장님 말', '친구가 그러는데 이게 맞나요?', jobHoldNotes.mixed, false, true],
-    ['질문 두 개', '일당은 얼마인가요? 무거운 걸 드나요?', jobHoldNotes.several, false, true],
+    ['질문 두 개', '일당은 얼마인가요? 무거운 걸 드나요?', askHoldNote('무거운 걸 드나요?'), false, true],
   ])('%s / %s', (title, text, note, researchable, review) => {
     const plan = ask(title, text);
     expect(plan).toMatchObject({ mode: 'manual', text: '', note, researchable });
@@ -120,7 +122,7 @@ describe('jobRouterWith, cosmetics and history checks', () => {
       'makeup-artist',
     );
     expect(router.prepareJobAnswer(intro, '메이크업 퇴직금', '', '퇴직금 받을 수 있나요', []).note).toBe(
-      jobHoldNotes.legal,
+      legalHoldNote('퇴직금'),
     );
   });
 

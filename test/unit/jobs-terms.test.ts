@@ -18,8 +18,21 @@ describe('termsIn', () => {
     expect(found(text)).toEqual(expected);
   });
 
-  it('lists the eight terms in order, only 야리끼리 with closing advice', () => {
-    expect(terms.map((t) => t.name)).toEqual(['야리끼리', '곰방', '데마찌', '조공', '기공', '공수', '함바', '시마이']);
+  it('lists the terms in order, only 야리끼리 with closing advice', () => {
+    expect(terms.map((t) => t.name)).toEqual([
+      '야리끼리',
+      '곰방',
+      '데마찌',
+      '조공',
+      '기공',
+      '공수',
+      '함바',
+      '시마이',
+      '공구리',
+      '오야지',
+      '나라시',
+      '데나오시',
+    ]);
     expect(terms.filter((t) => t.ask !== undefined).map((t) => t.name)).toEqual(['야리끼리']);
   });
 });

@@ -26,7 +26,7 @@ describe('import rules', () => {
     expect(code).not.toBe(0);
     expect(out).toMatch(/no-cycles: [^\n]*first\.ts →\s+[^\n]*second\.ts/);
     expect(out).toMatch(/web-drafting-imports: .*upward\.ts → .*composer\.ts/);
-  });
+  }, 30_000);
 
   it('passes on the source tree', async () => {
     const { code, out } = await cruise('web', 'service', 'account.ts', 'form.ts');

@@ -4,7 +4,7 @@ import jobQuestions from '../../service/demo/questions-jobs.json' with { type: '
 import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';
-import { jobHoldNotes, jobIntro, jobRouterWith } from '../../web/jobs/job-router.js';
+import { jobIntro, jobRouterWith, legalHoldNote } from '../../web/jobs/job-router.js';
 import { type MakeupKey, makeupBank, makeupLinks, makeupReply } from '../../web/drafting/makeup.js';
 import type { DraftPlan, Mode, QuestionIntent } from '../../web/drafting/types.js';
 
@@ -117,7 +117,7 @@ describe('makeupReply in the routers', () => {
     expect(work).toMatchObject({ mode: 'jobs', key: 'makeup-work' });
     expect(draftParagraphs(work.text)[0]).toBe(jobIntro);
     const legal = jobs.prepareJobAnswer(jobIntro, '메이크업 아티스트 진로', '', '퇴직금 못 받았어요', []);
-    expect(legal).toMatchObject({ mode: 'manual', note: jobHoldNotes.legal });
+    expect(legal).toMatchObject({ mode: 'manual', note: legalHoldNote('퇴직금') });
   });
 });
 

@@ -102,7 +102,7 @@ describe('bad input', () => {
     expect((await send('/profile')).json()).toEqual({ account: '', intro: dogIntro });
     expect((await send('/profile?mode=jobs')).json()).toEqual({
       account: '',
-      intro: '안녕하세요 일자리 구인구직 바로온 입니다',
+      intro: '안녕하세요. 일자리 구인구직 바로온입니다.',
     });
     expect(readdirSync(service.dataDir)).toEqual([]);
   });

@@ -129,7 +129,7 @@ describe('records, stream and beacon', () => {
     expect((await rawRequest(service.port, '/completed')).json()).toEqual([]);
 
     const jobsBefore = (await rawRequest(service.port, '/profile?mode=jobs')).json();
-    expect(jobsBefore).toEqual({ account: '', intro: '안녕하세요 일자리 구인구직 바로온 입니다' });
+    expect(jobsBefore).toEqual({ account: '', intro: '안녕하세요. 일자리 구인구직 바로온입니다.' });
     const saved = await post('/profile', { account: 'dodam', intro: '안녕하세요, 도담펫이에요.' });
     expect(saved.json()).toEqual({ account: 'dodam', intro: '안녕하세요, 도담펫이에요.' });
     expect((await rawRequest(service.port, '/profile')).json()).toEqual(saved.json());

@@ -135,7 +135,7 @@ describe('storage module', () => {
   it('answers default profiles until one is saved', async () => {
     const storage = await Storage.open(tempDir(), recorder());
     expect(storage.profile('dog')).toEqual({ account: '', intro: defaultIntros.dog });
-    expect(storage.profile('jobs')).toEqual({ account: '', intro: '안녕하세요 일자리 구인구직 바로온 입니다' });
+    expect(storage.profile('jobs')).toEqual({ account: '', intro: '안녕하세요. 일자리 구인구직 바로온입니다.' });
     expect(await storage.saveProfile('jobs', { account: 'barowork', intro: '반가워요' })).toEqual({
       account: 'barowork',
       intro: '반가워요',
@@ -158,8 +158,10 @@ describe('storage through the service', () => {
       intro: ' 안녕하세요, 도담펫이에요. ',
     });
     expect(dog.json()).toEqual({ account: 'dodam_pet', intro: '안녕하세요, 도담펫이에요.' });
-    const jobs = await postJson(first.port, '/profile?mode=jobs', { account: '', intro: '바로온입니다' });
-    expect(jobs.json()).toEqual({ account: '', intro: '바로온입니다' });
+    // A saved profile keeps its own text, even the old default greeting.
+    const oldDefault = '안녕하세요 일자리 구인구직 바로온 입니다';
+    const jobs = await postJson(first.port, '/profile?mode=jobs', { account: '', intro: oldDefault });
+    expect(jobs.json()).toEqual({ account: '', intro: oldDefault });
     await first.stop();
 
     const second = await startService({ args: fixtureArgs, dataDir: first.dataDir });
@@ -171,7 +173,7 @@ describe('storage through the service', () => {
       });
       expect((await rawRequest(second.port, '/profile?mode=jobs')).json()).toEqual({
         account: '',
-        intro: '바로온입니다',
+        intro: '안녕하세요 일자리 구인구직 바로온 입니다',
       });
     } finally {
       await second.stop();

@@ -2,6 +2,8 @@
 import { clothingOverview, intentDetail, specificReply, unrelatedReply } from './answer-context.js';
 import { detailed } from '../drafting/answer-depth.js';
 import { answerOpening } from '../drafting/brand-intro.js';
+import { askAnswer } from './ask-answers.js';
+import { readAsk } from './ask-reader.js';
 import { behaviorCase } from './behavior-coach.js';
 import { breedReply } from './breeds.js';
 import { checkedLength } from '../drafting/checked-length.js';
@@ -71,6 +73,7 @@ export interface Composers {
   backupDogReply(greeting: string, title: string, body: string, intent: QuestionIntent): Draft;
   seizureState(title: string, body: string): NeuroEvidence | null;
   groundingIssue(text: string, plan: DraftPlan): string;
+  askAnswer(greeting: string, title: string, body: string, intent?: QuestionIntent): Draft;
 }
 
 const composers: Composers = {
@@ -94,6 +97,7 @@ const composers: Composers = {
   backupDogReply,
   seizureState,
   groundingIssue,
+  askAnswer,
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -531,6 +535,9 @@ function addParagraph(plan: DraftPlan, paragraph: string): DraftPlan {
   return { ...plan, text: `${plan.text}\n\n${paragraph}` };
 }
 
+/** A draft with more paragraphs than this (greeting counted) takes no depth or length additions. */
+const fullDraft = 2;
+
 /** An emergency plan with the sentence about the author's video, when they have one and the text lacks it. */
 function withVideoNote(plan: DraftPlan, author: string): DraftPlan {
   const wanted =
@@ -659,10 +666,25 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
     }
+    // The ask stage: an ask the ask banks answer is answered first and alone; otherwise the composers are
+    // routed on the ask sentences, the whole question deciding only when it brings an emergency or the ask
+    // alone picks nothing.
+    const own = askedBody.trim() || summary.trim();
+    const asked = c.askAnswer(greeting, askedTitle, own, intent);
+    const ask = readAsk(askedTitle, own, intent);
     const focused = intent.kind === 'focused';
     const title = focused ? (intent.title ?? '') : askedTitle;
     const body = focused ? (intent.body ?? '') : askedBody;
-    const raw = focused ? dogDraft(greeting, title, '', body, []) : dogDraft(greeting, title, summary, body, groups);
+    const whole = focused ? dogDraft(greeting, title, '', body, []) : dogDraft(greeting, title, summary, body, groups);
+    const onAsk =
+      ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
+    // When the ask alone picks nothing, the whole question speaks only with an emergency: a topic found in the
+    // background alone is not what was asked.
+    const askOnly = onAsk !== null && onAsk.mode !== 'emergency' && onAsk.mode !== 'general';
+    const raw = askOnly && (onAsk.text || whole.mode !== 'emergency') ? onAsk : whole;
+    // The router's emergencies and its deliberate holds (the owner's own health) come before any ask answer.
+    const heldForGood = whole.mode === 'manual' && whole.researchable === false;
+    if (asked && whole.mode !== 'emergency' && !heldForGood) return asked;
     const author = body.trim() || (focused ? '' : summary.trim());
 
     if (
@@ -693,8 +715,12 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       if (backup?.mode === 'emergency') return withEvidence(backup, c.seizureState(title, body));
     }
 
+    // Depth and length steps read the ask and add only to a draft that its own topic leaves short.
+    const askBody = ask.narrower ? ask.topic : body;
+    const plain = plainDraft(raw);
+    const short = draftParagraphs(plain.text).length <= fullDraft;
     const plan = withVideoNote(
-      checkedLength(detailed(plainDraft(raw), 'dog', title, body), 'dog', title, body),
+      short ? checkedLength(detailed(plain, 'dog', title, askBody), 'dog', title, askBody) : plain,
       author,
     );
 

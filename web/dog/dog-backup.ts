@@ -526,6 +526,10 @@ export function backupDogReply(
   if (term && definition.test(text)) return draft(intro, 'specific', termParagraphs(term), intent, careful);
   if (!subject(ownTitle, ownBody) && !video) return null;
   const topic = firstRow(topics, text);
-  const paragraphs = [opening, ...(video ? [videoCare] : []), ...(topic?.paragraphs ?? everyday), closing];
+  if (!topic && !video) return null;
+  // The general opening and closer only pad a draft whose topic paragraphs already answer.
+  const paragraphs = topic
+    ? [...(video ? [videoCare] : []), ...topic.paragraphs]
+    : [opening, videoCare, ...everyday, closing];
   return draft(intro, topic?.mode ?? 'care', paragraphs, intent, researchable);
 }

@@ -12,8 +12,8 @@ import {
   readJobQuestion,
   unsupportedJobHistory,
 } from './job-concern.js';
-import { distinctive, lodging, type SiteTerm, site, termQuestion, terms, termsIn, wages } from './jobs.js';
-import { rule, words } from '../drafting/keyword-rule.js';
+import { distinctive, lodging, type SiteTerm, site, termCaution, termQuestion, terms, termsIn, wages } from './jobs.js';
+import { type Rule, rule, words } from '../drafting/keyword-rule.js';
 import { lookupRoles, roleParagraphs, roleQuestion, topicParticle } from './occupations.js';
 import { plainDraft } from '../drafting/plain-language.js';
 import { focusChecked, understandQuestion } from '../drafting/question-intent.js';
@@ -21,9 +21,13 @@ import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
+import { askHoldNote, firstJobPlan, unansweredAsk } from './job-desk.js';
 
 /** The default greeting of the jobs profile. */
-export const jobIntro = '안녕하세요 일자리 구인구직 바로온 입니다';
+export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
+
+/** Earlier default greetings of the jobs profile, still recognised at the top of saved drafts. */
+export const retiredJobIntros: readonly string[] = ['안녕하세요 일자리 구인구직 바로온 입니다'];
 
 export const jobHoldNotes = {
   legal: '법적 판단이 필요한 질문이라 바로온의 자동 초안을 보류했어요.',
@@ -32,6 +36,27 @@ export const jobHoldNotes = {
   several: '여러 물음 중 일부만 답하게 되어 초안을 보류했어요.',
   history: historyNote,
 } as const;
+
+/** Hold notes that name the legal point needing the operator, first match wins; else the general note. */
+const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] = [
+  { rule: rule('산재'), note: '산재 처리 여부는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('퇴직금'), note: '퇴직금을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('체불'), note: '임금 체불에 해당하는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('해고'), note: '해고가 정당한지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"최저 임금" | "최저 시급"'), note: '최저임금에 맞는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"주휴 수당"'), note: '주휴수당을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('근로계약서'), note: '근로계약 내용이 법에 맞는지는 개별 판단이 필요해 초안을 보류했어요.' },
+  { rule: rule('"4대 보험"'), note: '4대 보험 가입 여부는 개별 판단이 필요해 초안을 보류했어요.' },
+  {
+    rule: rule('노동청 | 신고 | 고소 | 고발 | 소송'),
+    note: '신고나 소송이 가능한지는 개별 판단이 필요해 초안을 보류했어요.',
+  },
+];
+
+/** The hold note of a legal question: the point it turns on, when one is named. */
+export function legalHoldNote(text: string): string {
+  return legalHoldNotes.find((row) => row.rule.test(text))?.note ?? jobHoldNotes.legal;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reply banks.
@@ -94,9 +119,6 @@ const freelance: Bank = [
 
 const lodgingPay =
   '숙식이 함께 나오는 일은 숙소비와 식비 중 내가 내는 몫을 빼고 하루 기본 근무 금액을 비교해 보세요. 싸게 지낼 수 있지만 일하는 날이 적은 곳과, 단가는 조금 낮아도 일이 꾸준한 곳은 한 달로 보면 차이가 커요.';
-
-const termCaution =
-  '같은 말이라도 현장마다 가리키는 범위가 조금씩 달라요. 그 말이 나온 공고나 지시의 문장 전체를 보고 판단하시는 게 좋고, 근무 시간이나 일당과 함께 나온 말이라면 그 조건이 어떤 일까지를 말하는지 첫날 전에 물어보세요.';
 
 function statedAmount(amount: string): string {
   return `${amount}만 원이라는 금액이 하루 기본 근무 기준인지 먼저 물어보세요. 같은 숫자라도 출근과 퇴근 시간, 쉬는 시간, 추가 작업이 있는지에 따라 뜻이 달라져요. 다른 공고도 같은 기준으로 물어본 뒤에 비교하시면 정확해요.`;
@@ -237,7 +259,7 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     const legal = legalRule.test(text);
     const namesWork = roles.length > 0 || known.length > 0;
 
-    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(jobHoldNotes.legal, false);
+    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(text), false);
     if (!legal) {
       const personal = personalJobPlan(intro, reading);
       if (personal) return personal;
@@ -298,13 +320,13 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     return { ...manualDraft(note, researchable), intent, jobReading: reading };
   }
 
-  /** Sub-answers to each question of the body, or null when one of them is no draft or claims a history. */
-  function subAnswers(intro: string, title: string, reading: JobReading): string[][] | null {
+  /** Sub-answers to each question of the body, or the first question that is no draft or claims a history. */
+  function subAnswers(intro: string, title: string, reading: JobReading): string[][] | { failed: string } {
     const kept: string[][] = [];
     for (const question of reading.questions) {
       const single = readJobQuestion(title, question);
       const sub = jobDraft(intro, question, '', question, [], { ...reading, goal: single.goal });
-      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return null;
+      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return { failed: question };
       const paragraphs = draftParagraphs(sub.text).slice(1, 3);
       if (!kept.some((k) => k[0] === paragraphs[0])) kept.push(paragraphs);
     }
@@ -320,6 +342,29 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     intent: QuestionIntent = understandQuestion('jobs', title, body || summary),
   ): DraftPlan {
     const reading = readJobQuestion(title, body || summary, intent);
+    const first = firstJobPlan(intro, title, body || summary, reading.questions, (ask) => {
+      const sub = jobDraft(intro, ask, '', ask, [], reading);
+      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return null;
+      return draftParagraphs(sub.text).slice(1, 3);
+    });
+    if (first && first.key !== unansweredAsk) {
+      const plan = first.text ? voicePlan(first, intro) : { ...first, intent };
+      return { ...plan, jobReading: reading };
+    }
+    const routed = routedPlan(intro, title, summary, body, groups, intent, reading);
+    // When the router has no draft either, the hold names the ask that neither could answer.
+    return !routed.text && first ? { ...first, intent, jobReading: reading } : routed;
+  }
+
+  function routedPlan(
+    intro: string,
+    title: string,
+    summary: string,
+    body: string,
+    groups: Iterable<TopicKey>,
+    intent: QuestionIntent,
+    reading: JobReading,
+  ): DraftPlan {
     if (reading.unresolved) return { ...heldBy(jobHoldNotes.mixed, false, intent, reading), needsContextReview: true };
 
     let ask = { title, summary, body, groups, intent };
@@ -334,10 +379,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     let base = plainDraft(jobDraft(intro, ask.title, ask.summary, ask.body, ask.groups, reading));
     const several = reading.questions.length > 1;
     if (several && !reading.complex && base.researchable !== false) {
-      const kept = subAnswers(intro, ask.title, reading) ?? [];
+      const subs = subAnswers(intro, ask.title, reading);
+      const kept = Array.isArray(subs) ? subs : [];
+      const note = Array.isArray(subs) ? jobHoldNotes.several : askHoldNote(subs.failed);
       if (kept.length >= 2) base = ruleDraft(intro, kept.flat());
-      else if (kept.length === 0)
-        base = { ...heldBy(jobHoldNotes.several, false, ask.intent, reading), needsContextReview: true };
+      else if (kept.length === 0) base = { ...heldBy(note, false, ask.intent, reading), needsContextReview: true };
     }
 
     const question = `${ask.title} ${ask.body}`;

@@ -5,7 +5,7 @@ import { answerOpening, dodamIntro } from '../drafting/brand-intro.js';
 import { lengthIssue } from '../drafting/checked-length.js';
 import { backupDogReply } from '../dog/dog-backup.js';
 import { jobHistoryIssue, readJobQuestion } from '../jobs/job-concern.js';
-import { jobIntro, prepareJobAnswer } from '../jobs/job-router.js';
+import { jobIntro, prepareJobAnswer, retiredJobIntros } from '../jobs/job-router.js';
 import { groundingIssue } from '../dog/symptom-context.js';
 import { mobileLink } from '../portal/portal-links.js';
 import { postAnswer } from './publish.js';
@@ -244,10 +244,13 @@ export function withoutMention(text: string): string {
 // ---------------------------------------------------------------------------------------------------------------
 // Saved drafts and greetings.
 
-/** The text with its opening greeting replaced, when it begins with the old greeting and a blank line. */
+/**
+ * The text with its opening greeting replaced, when it begins with the old greeting (or a retired default
+ * greeting) and a blank line.
+ */
 export function swapGreeting(text: string, oldGreeting: string, newGreeting: string): string {
-  const old = oldGreeting.trim();
-  if (old === '' || !text.startsWith(`${old}\n\n`)) return text;
+  const old = [oldGreeting.trim(), ...retiredJobIntros].find((g) => g !== '' && text.startsWith(`${g}\n\n`));
+  if (old === undefined) return text;
   return newGreeting.trim() + text.slice(old.length);
 }
 

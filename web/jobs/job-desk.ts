@@ -1,0 +1,198 @@
+// The first readers of a jobs question, run before the router's own rules: noise that only borrows job words,
+// scam and money-mule signs, then the asker's figures, site terms and the answer bank, answered in the order asked.
+// Each ask must be answered by one of these (or by the router on that ask alone), else the hold names it.
+
+import { blankLine, manualDraft } from '../drafting/draft-state.js';
+import { type Rule, rule } from '../drafting/keyword-rule.js';
+import type { DraftPlan } from '../drafting/types.js';
+import { answerParagraphs, answersIn, noiseOf } from './job-answers.js';
+import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
+import { topicParticle } from './occupations.js';
+import { scamWarning } from './scam-signs.js';
+import { wageReadings } from './wage-math.js';
+
+/** One answered part of a question: where it was asked, its paragraphs, and which asks it answers. */
+interface Piece {
+  readonly key: string;
+  readonly index: number;
+  readonly paragraphs: readonly string[];
+  readonly covers: readonly Rule[];
+}
+
+/** Answers one ask alone with the router's own rules; null when the router has no draft for it. */
+export type AskDraft = (ask: string) => readonly string[] | null;
+
+const maxParagraphs = 7;
+
+const wageCovers = rule(
+  '얼마 | 계산 | 맞 | 세금 | 떼 | 남 | 받 | 나아 | 낫 | 공수 | 수수료 | 이상 | 종소세 | 신고 | 몇 ~ 일 | 뭐가 | 법 | 정해 | 원래 | 적당 | 괜찮 | 어디 ~ 갈 | 고민 | vs',
+);
+const wageAt = rule('공수 | 일당 | 일급 | 수수료 | 세금 | 3\\.3 | 숙식비 | 월급');
+const termCovers = rule(
+  '뜻 | 무슨 | 뭐 | 뭔 | 말 | 맞죠 | 해석 | 일본어 | 일찍 | 끝나 | 돈 | 차비 | 어떻게 | 힘든 | 힘들 | 할만 | 알고 | 밥 | 끼 | 밥값',
+);
+const confirming = rule('맞죠 | 맞나요 | 맞아요 | 아닌가 | "= " | 그러니까 | 즉');
+const asking =
+  /[?？]|나요|까요|가요|죠|니|냐|되나|될까|할까|인가|는지|은지|을까|을지|뭐|뭔|어디|얼마|몇|어떻게|어때|왜|언제|누구|해요$|돼요$|써요$|돼$/u;
+const chatter = rule('ㅋㅋ | ㅠㅠ | "가보신 분" | 가보신분 | "해보신 분" | 해보신분 | 있으신가요 | 계신가요');
+
+function namedTerm(term: SiteTerm): string {
+  return `‘${term.name}’${topicParticle(term.name)} ${term.meaning}`;
+}
+
+function termPieces(text: string, hasFigures: boolean): Piece[] {
+  if (!termQuestion.test(text) && !rule('해석 | 일본어 | "무슨 말" | 못 ~ 알아').test(text)) return [];
+  const asked = termsIn(text).filter(
+    (t) => !(hasFigures && t.name === '공수' && !rule('"공수 가" | "공수 란" | "공수 뜻"').test(text)),
+  );
+  if (asked.length === 0) return [];
+  const placed = asked
+    .map((term) => ({ term, index: term.pattern.find(text)?.index ?? 0 }))
+    .sort((a, b) => a.index - b.index);
+  if (placed.length === 1) {
+    const { term, index } = placed[0]!;
+    const paragraphs = [[namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '), term.example];
+    if (term.ask) paragraphs.push(term.ask);
+    return [{ key: `term:${term.name}`, index, paragraphs, covers: [term.pattern, termCovers] }];
+  }
+  const lines = placed.map(({ term }) => [namedTerm(term), term.plain ?? ''].filter((s) => s).join(' '));
+  const closing =
+    '이런 말은 일본어에서 온 현장 말이 많아서 처음에는 누구나 헷갈려요. 모르는 말이 나오면 반장님께 한 번 더 여쭤보셔도 전혀 이상하지 않아요.';
+  return [
+    {
+      key: `terms:${placed.map((p) => p.term.name).join('+')}`,
+      index: placed[0]!.index,
+      paragraphs: [...lines, closing],
+      covers: [...placed.map((p) => p.term.pattern), termCovers],
+    },
+  ];
+}
+
+function wagePiece(text: string): Piece | null {
+  const readings = wageReadings(text);
+  if (readings.length === 0) return null;
+  return {
+    key: `math:${readings.map((r) => r.key).join('+')}`,
+    index: wageAt.find(text)?.index ?? 0,
+    paragraphs: readings.map((r) => r.paragraph),
+    covers: [wageCovers],
+  };
+}
+
+function bankPieces(text: string): Piece[] {
+  return answersIn(text).map(({ entry, index }) => ({
+    key: `${entry.kind}:${entry.key}`,
+    index,
+    paragraphs: answerParagraphs(entry, text),
+    covers: entry.covers ? [entry.rule, entry.covers] : [entry.rule],
+  }));
+}
+
+/** The asks of a question: the title when it asks something, then the body's asks; chatter is left out. */
+export function asksOf(title: string, questions: readonly string[]): string[] {
+  const list = /[?？]|나요|까요|가요|에요|예요|뭐|어디|얼마|몇|어떻게|어때|되나|돼요|해요|맞죠/u.test(title)
+    ? [title]
+    : [];
+  for (const q of questions) {
+    const ask = q.trim();
+    if (
+      !/[가-힣]/u.test(ask) ||
+      !asking.test(ask) ||
+      (chatter.test(ask) && ask.replace(/[ㅋㅠㅜ\s?？!.]/gu, '').length < 12)
+    )
+      continue;
+    if (!list.includes(ask)) list.push(ask);
+  }
+  return list;
+}
+
+// A bare noun phrase with a question mark ("현장 관리직?") leads into the ask after it.
+const predicate = /(?:요|까|나|니|죠|지|가|야|냐|래|어|해|데|음|함|임|고|면)\s*[?？!.~ㅠㅜㅋ]*$/u;
+
+/** Joins an ask that only restates or confirms the one before it, and a bare fragment, into one ask. */
+export function mergedAsks(asks: readonly string[]): string[] {
+  const merged: string[] = [];
+  let lead = '';
+  for (const raw of asks) {
+    const ask = lead ? `${lead} ${raw}` : raw;
+    lead = '';
+    const last = merged.at(-1);
+    if (!predicate.test(ask) && ask.length < 30) lead = ask;
+    else if (last !== undefined && confirming.test(ask) && ask.length < 40)
+      merged[merged.length - 1] = `${last} ${ask}`;
+    else merged.push(ask);
+  }
+  if (lead) merged.push(lead);
+  return merged;
+}
+
+function line(text: string): string {
+  return text.replace(/\s+/gu, ' ');
+}
+
+function trimmed(pieces: readonly Piece[]): string[] {
+  const all = pieces.flatMap((p) => p.paragraphs);
+  if (all.length <= maxParagraphs) return [...new Set(all)];
+  const [first, ...rest] = pieces;
+  const kept = [...(first?.paragraphs ?? []).slice(0, 3), ...rest.map((p) => p.paragraphs[0] ?? '')];
+  return [...new Set(kept.filter((p) => p !== ''))].slice(0, maxParagraphs);
+}
+
+/** The key of a hold on one ask that the first readers could not answer. */
+export const unansweredAsk = 'unanswered-ask';
+
+/** The hold note that names the ask the operator must answer. */
+export function askHoldNote(ask: string): string {
+  const one = ask.replace(/\s+/gu, ' ').trim();
+  const shown = one.length > 40 ? `${one.slice(0, 40)}…` : one;
+  return `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`;
+}
+
+function heldOn(ask: string): DraftPlan {
+  // Research may still answer the whole question, so the hold stays researchable.
+  return { ...manualDraft(askHoldNote(ask), true), key: unansweredAsk, needsContextReview: true };
+}
+
+/**
+ * The plan the first readers give, or null when none of them applies and the router's own rules go on.
+ * `questions` are the body's asks as the concern reading split them.
+ */
+export function firstJobPlan(
+  intro: string,
+  title: string,
+  body: string,
+  questions: readonly string[],
+  askDraft: AskDraft,
+): DraftPlan | null {
+  const noise = noiseOf(title, body);
+  if (noise) return { ...manualDraft(noise.note, false), rules: [`noise:${noise.key}`] };
+  const scam = scamWarning(intro, title, body);
+  if (scam) return scam;
+
+  const text = line(`${title} ${body}`);
+  const wage = wagePiece(text);
+  const pieces = [...termPieces(text, wage !== null), ...(wage ? [wage] : []), ...bankPieces(text)].sort(
+    (a, b) => a.index - b.index,
+  );
+  if (pieces.length === 0) return null;
+  const misclassified = pieces.some((p) => p.key === 'legal:misclassified-freelancer');
+  if (misclassified) pieces.splice(0, pieces.length, ...pieces.filter((p) => !p.key.startsWith('math:')));
+
+  const extra: Piece[] = [];
+  for (const ask of mergedAsks(asksOf(title, questions))) {
+    if (pieces.some((p) => p.covers.some((c) => c.test(line(ask))))) continue;
+    const sub = askDraft(ask);
+    if (sub === null || sub.length === 0) return { ...heldOn(ask), rules: pieces.map((p) => p.key) };
+    const at = text.indexOf(line(ask));
+    extra.push({ key: 'router', index: at < 0 ? text.length : at, paragraphs: sub, covers: [] });
+  }
+  const ordered = [...pieces, ...extra].sort((a, b) => a.index - b.index);
+  return {
+    mode: 'jobs',
+    key: 'answers',
+    hits: [],
+    text: [intro.trim(), ...trimmed(ordered)].join(blankLine),
+    note: '',
+    rules: ordered.map((p) => p.key),
+  };
+}

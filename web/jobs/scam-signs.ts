@@ -1,0 +1,200 @@
+// Job-scam and money-mule red flags, read before anything else, and the urgent warning draft they lead to.
+
+import { blankLine } from '../drafting/draft-state.js';
+import { type Rule, rule } from '../drafting/keyword-rule.js';
+import type { DraftPlan } from '../drafting/types.js';
+
+export type ScamFlagKey =
+  | 'upfront-fee'
+  | 'account-lending'
+  | 'money-forwarding'
+  | 'courier'
+  | 'like-mission'
+  | 'too-good'
+  | 'messenger-id'
+  | 'loan'
+  | 'phone-opening';
+
+export interface ScamFlag {
+  readonly key: ScamFlagKey;
+  readonly rule: Rule;
+  /** What this sign usually means, in the asker's terms. */
+  readonly why: string;
+  /** The sign's own paragraph already says that passing things on can be a crime. */
+  readonly saysCrime?: boolean;
+}
+
+export const scamFlags: readonly ScamFlag[] = [
+  {
+    key: 'upfront-fee',
+    rule: rule(
+      [
+        '(교육비 | 등록비 | 가입비 | 보증금 | 유니폼 | 장비비 | 재료비 | 입회비 | 수수료 | 교재비) …20… (선입금 | "먼저 입금" | "먼저 내" | "먼저 보내" | 입금하 | 입금해 | 내면 | 내래 | "내야 " | 가져오래 | 송금)',
+        '선입금 …20… (교육비 | 수수료 | 보증금 | 등록비)',
+        '(물건값 | 물품 ~ 대금 | 물품값 | 상품값) …40… (결제 | 입금 | 내면) …40… (돌려 | 환급 | 수수료)',
+      ].join(' | ') + ' unless 월세 | 전세 | 자취 | 원룸 …10… 보증금',
+    ),
+    why: '일을 주기 전에 교육비, 유니폼값, 보증금, 수수료 같은 돈을 먼저 내라는 건 구인 사기에서 가장 흔한 방식이에요. 제대로 된 회사는 사람을 뽑으면서 돈을 먼저 받지 않아요. 보증금이든 교육비든, 일을 시작하기도 전에 먼저 내라는 요구는 그것만으로 멈출 이유가 돼요.',
+  },
+  {
+    key: 'account-lending',
+    saysCrime: true,
+    rule: rule(
+      '(통장 | 계좌 | "체크 카드" | 카드) …12… (빌려 | 대여 | 넘겨 | 양도 | 임대 | 팔면 | 팔아) | ("체크 카드" | 카드) …10… (비번 | "비밀 번호")',
+    ),
+    why: '통장이나 체크카드, 비밀번호를 빌려주거나 파는 일은 돈을 준다고 해도 보이스피싱 같은 범죄에 쓰이는 대포통장이 되는 길이에요. 빌려준 사람도 처벌받을 수 있고, 내 이름으로 금융 거래가 막힐 수 있어요.',
+  },
+  {
+    key: 'money-forwarding',
+    saysCrime: true,
+    rule: rule(
+      [
+        '(코인 | 테더 | USDT | 가상 화폐 | 상품권) …30… (사서 | 바꿔 | 보내 | 전송 | 구매 | 충전)',
+        '(계좌 | 통장) …20… (돈 | 입금) …25… (인출 | 보내 | 전달 | 송금 | 이체)',
+        '"받은 돈" …20… (보내 | 전달 | 인출 | 바꿔)',
+      ].join(' | '),
+      { ignoreCase: true },
+    ),
+    why: '내 계좌로 들어온 돈을 찾아서 전달하거나 코인, 상품권으로 바꿔 보내 주는 일은 범죄로 생긴 돈을 옮기는 전형적인 방식이에요. 수수료를 준다고 해도 돈세탁을 돕는 일이 될 수 있어요.',
+  },
+  {
+    key: 'courier',
+    saysCrime: true,
+    rule: rule(
+      [
+        '현금 …15… (전달 | 수거 | 회수 | 심부름)',
+        '현금 …6… 받아서 …20… (전달 | 주 | 보내)',
+        '(서류 | 물건 | 봉투) …12… 전달 …30… (건당 | 고액 | 수당 | 만원 | "만 원")',
+        '건당 …15… (서류 | 현금) | (서류 | 현금) …8… 건당',
+      ].join(' | '),
+    ),
+    why: '모르는 사람에게 현금이나 서류를 받아 다른 사람에게 전해 주는 일은 보이스피싱 현금 수거책을 모으는 방식과 같아요. 법무법인이나 채권 회수라는 명함을 보내도 그렇고, 몰랐다고 해도 범죄에 가담한 것으로 처벌받을 수 있어요.',
+  },
+  {
+    key: 'like-mission',
+    rule: rule(
+      '"팀 미션" | (좋아요 | 구독 | 리뷰 | 별점 | 캡쳐 | 캡처) …60… (미션 | 입금 하 | 입금하 | "수익 인증" | 충전 | 예치) | (좋아요 | 팔로우 | 구독) …40… (캡쳐 | 캡처) …30… (건당 | 준대 | 수당)',
+    ),
+    why: '좋아요나 리뷰를 누르면 돈을 준다면서 처음에 소액을 실제로 보내 믿게 한 뒤, 팀미션이나 충전이라며 큰돈을 넣게 하는 건 잘 알려진 부업 사기예요. 방에 있는 다른 사람들의 수익 인증도 꾸며진 경우가 많아요.',
+  },
+  {
+    key: 'too-good',
+    rule: rule(
+      '(보장 | 고수익 | 고액 | "무조건 월") …60… ("일단 오세요" | "일단 오라" | "일단 와" | "와 보면 안" | "와보면 안" | "오면 알려" | "회사 이름 …10… 안") | ("일단 오세요" | "일단 오라" | "와 보면 안") …40… (보장 | 고수익 | 고액)',
+    ),
+    why: '높은 수입을 보장한다면서 회사 이름과 주소, 하는 일을 알려 주지 않고 일단 오라고만 하는 건 사기나 감금 같은 착취에서 자주 보이는 신호예요. 가기 전에 회사 이름과 사업자 등록번호, 실제 근무지 주소를 따로 확인하고, 근로 조건은 서면 근로계약서로 받아 두세요. 가게 되더라도 신분증과 통장은 넘기지 말고 가족에게 정확한 위치를 알려 두세요.',
+  },
+  {
+    key: 'messenger-id',
+    rule: rule(
+      '(텔레그램 | "오픈 채팅" | 오픈톡 | 위챗 | 메신저 | 시그널) …80… (신분증 | 주민 등록증 | "얼굴 사진" | 셀카 | 면허증) | (신분증 | "얼굴 사진") …40… (텔레그램 | "오픈 채팅" | 메신저)',
+    ),
+    why: '면접도 없이 메신저로 옮기자고 하면서 신분증 앞뒤 사진이나 얼굴 사진을 달라는 건 내 이름으로 휴대폰, 통장, 대출을 만들려는 경우가 많아요. 회사가 진짜인지는 공식 누리집이나 대표 번호로 따로 확인해 보세요. 이미 보내셨다면 금융감독원 1332에 물어 개인정보 노출 등록(개인정보노출자 사고예방시스템)을 하고, 명의도용 방지 서비스(엠세이퍼)로 내 이름의 휴대폰 개통을 막아 두세요.',
+  },
+  {
+    key: 'loan',
+    rule: rule(
+      '(대출 | 캐피탈) …30… (신청서 | 받으래 | 받아야 | 서명 | 입사) | (입사 | 채용 | 면접) …30… (대출 | 캐피탈)',
+    ),
+    why: '입사 조건으로 장비값이나 교육비를 대출받게 하는 건 알려진 취업 사기예요. 제대로 된 회사는 새로 뽑은 사람에게 대출을 받게 하지 않아요. 대출 신청서에 서명하거나 개인 정보를 넘기지 마세요.',
+  },
+  {
+    key: 'phone-opening',
+    saysCrime: true,
+    rule: rule('(휴대폰 | 핸드폰 | 유심 | 폰) …10… 개통 …30… (보내 | 넘겨 | 대당 | 주면 | 준대)'),
+    why: '내 이름으로 휴대폰을 개통해서 넘기면 그 폰이 사기에 쓰이는 대포폰이 되고, 요금과 할부금, 범죄 책임이 내 이름으로 남을 수 있어요.',
+  },
+];
+
+const alreadyDone = rule(
+  '벌써 …8… (했 | 보냈 | 넣었 | 넘겼 | 줬) | 이미 …8… (했 | 보냈 | 넣었 | 넘겼 | 줬) | (보냈 | 넣었 | 넘겼 | 입금했) + (어요 | 는데 | 습니다) | "번 했"',
+);
+const summoned = rule('경찰 …20… (출석 | 연락 ~ 왔 | 조사) | 출석 …10… (하래 | 요구 | 통보)');
+
+/** Sentences for details of the case, added after the signs when the question mentions them. */
+const caseNotes: readonly { readonly rule: Rule; readonly text: string }[] = [
+  {
+    rule: rule('현금 …15… (가져오 | 내래 | 달래 | 준비)'),
+    text: '특히 현금으로 직접 가져오라는 건 기록이 남지 않게 하려는 경우가 많아서 더 조심하셔야 해요.',
+  },
+  {
+    rule: rule('"돌려 준" | 돌려준 | 환급 | "돌려 드"'),
+    text: '나중에 돌려준다는 약속은 돈을 먼저 받아 내려는 말인 경우가 많아요.',
+  },
+  {
+    rule: rule('본전 | "수익 포함" | "수익 인증" | 고수익'),
+    text: '금방 본전을 뽑는다, 수익이 난다는 말은 돈을 넣게 하려고 흔히 쓰는 말이에요.',
+  },
+  {
+    rule: rule('계약서 | 명함 | 사업자'),
+    text: '계약서나 명함, 사업자 번호를 보여 준다는 것만으로 안전하다고 볼 수는 없어요.',
+  },
+  {
+    rule: rule('(해외 | 캐나다 | 호주 | 일본 | 미국 | 국외 | 외국) …20… (취업 | 비자 | 워홀)'),
+    text: '해외 취업을 알선하는 업체는 국외 유료직업소개사업으로 등록해야 해요. 그 업체가 등록된 곳인지 고용노동부 고객상담센터 1350이나 고용24에서 먼저 확인하시고, 비자는 그 나라 정부나 대사관의 공식 안내로 직접 확인하세요. 비자를 보장해 준다며 큰돈을 먼저 받는 곳은 피하시는 게 안전해요.',
+  },
+  {
+    rule: rule('"오픈 채팅" | 오픈톡 | 채팅방 | 단톡'),
+    text: '대화방에서는 바로 나오시고, 상대가 보내는 링크나 앱은 누르거나 설치하지 마세요.',
+  },
+  {
+    rule: rule('(만원 | "만 원" | 소액) …20… (입금 ~ 됐 | 들어왔 | 받았) | "받은 만원" | "이미 받은"'),
+    text: '처음에 받은 소액은 믿게 만들려고 준 돈인 경우가 많아요. 그 돈 때문에 더 넣을 이유는 없고, 신고할 때 그 입금 내역도 함께 알려 주세요.',
+  },
+  {
+    rule: rule('"카드 값" | 카드값 | 급해서 | "돈이 급" | 빚'),
+    text: '돈이 급할수록 이런 제안이 더 그럴듯하게 들려요. 급한 돈 문제는 서민금융진흥원 1397 같은 공공 상담 창구에서 먼저 방법을 찾아보시는 게 안전해요.',
+  },
+];
+
+const lead =
+  '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 돈을 보내거나 신분증, 통장, 카드, 휴대폰을 넘기지 마세요.';
+const crime =
+  '남의 돈이나 서류, 물건을 받아 전달하거나 내 명의 통장, 카드, 휴대폰을 넘기는 일은 몰랐다고 해도 그 자체로 범죄가 될 수 있어요. 돈을 준다는 말만으로 안전한 일이 되지는 않아요.';
+const summonedReport =
+  '조사에는 모아 둔 기록을 가지고 응하시고, 더 이상 돈이나 물건을 옮기지 마세요. 상대가 다시 연락해 오면 대응하지 말고 그 내용도 그대로 남겨 두세요.';
+const report =
+  '압박을 받거나 이미 연루되었다면 경찰 112에 신고하세요. 이미 돈을 보냈거나 통장, 카드를 넘겼다면 바로 그 은행 고객센터에 연락해 지급 정지나 계좌 정지를 요청하시고, 금융감독원 1332에서도 상담받을 수 있어요. 문자와 대화방, 송금 내역은 지우지 말고 캡처해 두세요.';
+const stopNow =
+  '이미 한 번 하셨다면 지금 바로 멈추고 더는 보내거나 넘기지 마세요. 상대와 나눈 대화와 입출금 내역을 그대로 남겨 두시는 게 중요해요.';
+const summonedNote =
+  '경찰에서 출석하라는 연락을 받으셨다면 결과를 미리 짐작하기보다, 대화 기록과 입출금 내역을 모두 모아 두고 출석 전에 대한법률구조공단 132나 변호사에게 먼저 상담받아 보세요. 몰랐다는 사정만으로 결과가 정해지지는 않아서 기록이 중요해요.';
+
+function detailOf(line: string): string[] {
+  const notes = caseNotes.filter((note) => note.rule.test(line)).map((note) => note.text);
+  const amount = /(\d+(?:\.\d+)?)\s*만\s*원?/u.exec(line);
+  const asked = amount && /내|입금|보내|선입금|결제/u.test(line.slice(amount.index, amount.index + 30));
+  if (asked) notes.unshift(`말씀하신 ${amount[1]}만 원도 보내지 마세요.`);
+  return notes.length === 0 ? [] : [notes.join(' ')];
+}
+
+/** The red flags of a question, in table order; the text is read as one line. */
+export function scamSigns(text: string): ScamFlag[] {
+  const line = text.replace(/\s+/gu, ' ');
+  return scamFlags.filter((flag) => flag.rule.test(line));
+}
+
+/** The urgent warning draft for a question with red flags, or null when it shows none. */
+export function scamWarning(intro: string, title: string, body: string): DraftPlan | null {
+  const text = `${title} ${body}`;
+  const flags = scamSigns(text);
+  if (flags.length === 0) return null;
+  const line = text.replace(/\s+/gu, ' ');
+  const called = summoned.test(line);
+  const paragraphs = [
+    lead,
+    ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
+    ...flags.slice(0, 2).map((flag) => flag.why),
+    ...detailOf(line),
+    ...(flags.some((flag) => flag.saysCrime) ? [] : [crime]),
+    called ? summonedReport : report,
+  ];
+  return {
+    mode: 'jobs',
+    key: 'scam-warning',
+    hits: [],
+    text: [intro.trim(), ...paragraphs].join(blankLine),
+    note: '',
+    rules: flags.map((flag) => `scam:${flag.key}`),
+  };
+}
