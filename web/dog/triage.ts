@@ -401,6 +401,21 @@ export function personCare(whole: string): string {
   return text.join(' ');
 }
 
+/** Sentences of the rest of a draft that the first aid already says, dropped so it is said once. */
+const repeatedCare: Readonly<Record<FirstAidKey, Rule>> = {
+  personBite: rule(
+    '상처부터 | 먼저 ~ 아이 ~ 상처 | (상처 | 피부 | 물린 ~ (곳 | 데) | 물렸 | 피가 ~ 났) …60… (씻 | 병원 | 응급실 | 의사) unless 동물병원 | 수의사',
+  ),
+  fightBlood: rule('(다친 ~ 곳 | 상처 | 물린 ~ (곳 | 자국)) …30… 동물병원'),
+};
+
+function withoutSentences(paragraph: string, drop: readonly Rule[]): string {
+  return paragraph
+    .split(/(?<=[.!?])\s+/)
+    .filter((s) => !drop.some((r) => r.test(s)))
+    .join(' ');
+}
+
 const deepCut = rule('깊 + (게 | 은 | 어) | 벌어 | 꿰매 | 피 + [(가 | 는)] …6… (안 ~ 멈 | 안멈 | 계속 | 철철)');
 const settledRules = /^(grief|offTopic|emergency:bite):/;
 
@@ -416,7 +431,9 @@ export function withFirstAid(plan: DraftPlan, title: string, body: string): Draf
   if (keys.length === 0) return plan;
   const whole = `${title}\n${body}`;
   const added = keys.map((k) => (k === 'personBite' ? personCare(whole) : firstAidText.fightBlood));
-  const paragraphs = plan.text.split('\n\n');
+  const repeats = keys.map((k) => repeatedCare[k]);
+  const [greeting = '', ...rest] = plan.text.split('\n\n');
+  const paragraphs = [greeting, ...rest.map((p) => withoutSentences(p, repeats)).filter((p) => p !== '')];
   paragraphs.splice(Math.min(plan.mode === 'emergency' ? 2 : 1, paragraphs.length), 0, ...added);
   return { ...plan, text: paragraphs.join('\n\n'), rules: [...rules, ...keys.map((k) => `firstAid:${k}`)] };
 }
