@@ -220,6 +220,18 @@ describe('first-stage drafts through the router', () => {
     expect(draft('개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요').mode).toBe('manual');
   });
 
+  it.each([
+    ['고양이가 이틀째 밥을 안먹어요', '', /^강아지 질문이 아니에요\. 고양이에 관한 질문으로/],
+    ['햄스터 케이지 추천', '', /^강아지 질문이 아니에요\. 햄스터에 관한/],
+    [
+      '펫보험 두군데 비교',
+      '자기부담금 20% 30%',
+      /^반려견 보험 상품을 비교하거나 고르는 질문은 자동 초안으로 답하지 않아요/,
+    ],
+  ])('says precisely why it holds: %s', (title, body, note) => {
+    expect(draft(title, body).note).toMatch(note);
+  });
+
   it('holds an off-topic question with a note that says it is not a dog question', () => {
     const plan = draft('핫도그 에어프라이어 몇분 돌려요?', '냉동 핫도그 180도');
     expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false, rules: ['offTopic:food'] });
@@ -322,6 +334,13 @@ describe('emergency texts check the question’s own state', () => {
     ['닭뼈 하나 먹었어요', '지금은 꼬리 흔들고 잘 놀아요', /이미 어딘가에 걸렸거나/, /꼬리를 흔들고 잘 지내도/],
     ['쥐약 먹은거같아요', '3일 전인데 오늘 코피가 나요', /증상이 없을 때/, /몸속 출혈의 신호/],
     ['쥐약 먹은거같아요', '방금이요 아직 아무렇지 않아요', /^$/, /증상이 없을 때 치료를 시작/],
+    [
+      '한번 토했는데 토에 고무조각이',
+      '장난감 고무공이 반쪽이 없어요 지금은 멀쩡해요',
+      /밥을 먹고 변을 봐도/,
+      /남은 부분이 아직 안에.*엑스레이/,
+    ],
+    ['양말 한짝 삼켰어요', '밥도 잘 먹고 변도 봤어요', /토한 것에/, /밥을 먹고 변을 봐도/],
   ])('%s / %s', (title, body, absent, present) => {
     const text = draft(title, body).text;
     if (absent.source !== '^$') expect(text).not.toMatch(absent);

@@ -563,6 +563,8 @@ export interface OffTopicRow {
   readonly rule: Rule;
   /** Read over the title only. */
   readonly titleOnly?: boolean;
+  /** The whole hold note, for a dog topic the desk does not draft (in place of "not a dog question"). */
+  readonly note?: string;
 }
 
 /** Words that make a dog the question's subject, which cancels a food, plant or dream reading. */
@@ -570,6 +572,10 @@ export const dogSubject = rule(
   '(강아지 | 반려견 | 우리 ~ 개 | 우리 ~ 애 | 댕댕이 | 멍멍이 | 말티즈 | 푸들 | 포메 | 시츄 | 비숑 | 진돗개 | 리트리버 | 치와와 | 요크셔 | 닥스 | 웰시코기 | 시바) + (가 | 이 | 는 | 한테) …30… (먹 | 삼키 | 씹 | 핥 | 아파 | 토 | 설사 | 물 | 꿈을 ~ 꾸 | 꿈 ~ 꾸)',
 );
 
+/** Animals other than dogs, by name. */
+export const otherAnimalName = rule(
+  '고양이 | 냥이 | 햄스터 | 토끼 | 앵무새 | 거북이 | 고슴도치 | 기니피그 | 페럿 | 금붕어 | 구피 | 도마뱀 | 병아리 | 다람쥐 | 친칠라',
+);
 const otherAnimals =
   '(고양이 | 냥이 | 냥냥이 | 길냥이 | 햄스터 | 토끼 | 앵무새 | 거북이 | 고슴도치 | 기니피그 | 페럿 | 금붕어 | 구피 | 도마뱀 | 병아리 | 다람쥐 | 친칠라)';
 
@@ -625,6 +631,7 @@ export const offTopicRows: readonly OffTopicRow[] = [
   {
     key: 'insurance',
     label: '보험 상품 비교에 관한 질문이에요',
+    note: '반려견 보험 상품을 비교하거나 고르는 질문은 자동 초안으로 답하지 않아요. 상품 비교와 추천은 하지 않아서 도담펫 초안을 보류했어요.',
     rule: rule(
       '펫보험 | "펫 보험" | (강아지 | 반려견 | 애견) ~ 보험 | 보험 …20… (보장 | 자기부담 | 가입 | 비교 | 청구 | 약관 | 갱신 | 보험료)',
     ),

@@ -35,6 +35,7 @@ import {
   notEaten,
   hypothetical,
   offTopicRows,
+  otherAnimalName,
   personAte,
   seizureEnded,
   seizureLookAlike,
@@ -350,14 +351,18 @@ function griefPlan(greeting: string, kind: GriefKind, title: string, body: strin
 // Off-topic.
 
 /** The off-topic row the question falls under, or null. */
-export function readOffTopic(title: string, body: string): { key: string; label: string } | null {
+export function readOffTopic(title: string, body: string): { key: string; label: string; note: string } | null {
   const whole = `${title}\n${body}`;
   const subject = dogSubject.test(whole);
   const row = offTopicRows.find((r) => {
     if (r.titleOnly) return r.rule.test(title);
     return !subject && r.rule.test(whole);
   });
-  return row ? { key: row.key, label: row.label } : null;
+  if (!row) return null;
+  // The animal by its own name: "고양이에 관한 질문이에요".
+  const animal = row.key === 'otherAnimal' ? otherAnimalName.find(whole)?.text : undefined;
+  const label = animal ? `${animal}에 관한 질문으로, 강아지가 아닌 다른 동물이에요` : row.label;
+  return { key: row.key, label, note: row.note ?? offTopicNote(label) };
 }
 
 // ------------------------------------------------------------------------------------------------------------
@@ -450,7 +455,7 @@ export function triage(greeting: string, title: string, body: string, intent: Qu
   const grief = readGrief(title, body);
   // A grieving owner's dream of the dog gets the grief reply, not a hold.
   if (off && !(off.key === 'dream' && grief === 'died')) {
-    return { ...manualDraft(offTopicNote(off.label), false), rules: [`offTopic:${off.key}`] };
+    return { ...manualDraft(off.note, false), rules: [`offTopic:${off.key}`] };
   }
   if (grief === 'died') return griefPlan(greeting, grief, title, body, intent);
   const emergency = readEmergency(title, body);
