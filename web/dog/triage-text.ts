@@ -23,7 +23,7 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
   },
   breathing: {
     why: '숨을 제대로 쉬지 못하거나 쉬고 있는데도 숨이 너무 빠르면 몸에 산소가 부족할 수 있어서 기다리면 안 되는 상황이에요.',
-    tell: '전화로는 숨 쉬는 모습(1분에 몇 번인지, 배로 크게 쉬는지), 혀와 잇몸 색, 앓고 있는 병과 먹는 약을 알려 주세요.',
+    tell: '전화로는 숨 쉬는 모습, 혀와 잇몸 색, 앓고 있는 병과 먹는 약을 알려 주세요.',
     donts:
       '억지로 물이나 음식을 먹이지 마시고, 목을 조이는 목줄은 풀어 주세요. 안아서 옮기고, 더운 곳이었다면 시원한 곳으로 옮겨 주세요.',
   },
@@ -91,7 +91,7 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
   onion: {
     why: '양파와 마늘, 대파는 익히거나 국물과 양념에 들어가도 적혈구를 다치게 할 수 있어요. 기운 없음, 창백한 잇몸, 짙은 색 소변은 며칠 뒤에 나타나기도 해서, 지금 괜찮아 보여도 먹은 양을 두고 상의해 보셔야 해요.',
     tell: eatenTell,
-    donts: `${noVomit} 매일 조금씩 먹였다면 그것도 쌓일 수 있으니 오늘부터 끊어 주세요.`,
+    donts: noVomit,
   },
   onionHabit: {
     why: '마늘이나 양파를 매일 조금씩 먹이면 적혈구가 조금씩 손상돼 빈혈이 생길 수 있어요. 오늘부터 먹이지 말아 주시고, 요즘 기운이 없어 보인다면 혈액검사를 받아 보세요.',
@@ -315,6 +315,30 @@ export const caseNotes: readonly CaseNote[] = [
     rule: swallowedWrapper,
     text: '포장지까지 삼켰다면 며칠 동안 변으로 나오는지 봐 주시고, 토하려 하거나 밥을 안 먹거나 변을 못 보면 장이 막혔을 수 있으니 바로 진료를 받아 주세요.',
   },
+  {
+    key: 'onion',
+    part: 'donts',
+    rule: rule('매일 | 날마다 | 자주 | 꾸준히 | 조금씩'),
+    text: '매일 조금씩 먹였다면 그것도 쌓일 수 있으니 오늘부터 끊어 주세요.',
+  },
+  {
+    key: 'breathing',
+    part: 'tell',
+    unless: rule('켁켁 | 컥컥 | 목에 ~ (걸 | 막) | 먹다가 | 삼키'),
+    text: '1분에 몇 번 숨 쉬는지, 배로 크게 쉬는지도 봐 주세요.',
+  },
+  {
+    key: 'breathing',
+    part: 'tell',
+    rule: rule('켁켁 | 컥컥 | 목에 ~ (걸 | 막) | 먹다가 | 삼키'),
+    text: '무엇을 먹거나 물고 있다가 그랬는지도 알려 주세요.',
+  },
+  ...(['gums', 'breathing'] as const).map((key) => ({
+    key,
+    part: 'why' as const,
+    rule: rule('(색 | 파랗 | 파래 | 하얗 | 하얘 | 보라) …16… (돌아온 | 돌아왔 | 다시 ~ (분홍 | 빨개 | 괜찮))'),
+    text: '혀나 잇몸 색이 돌아온 것 같아도 한 번 그렇게 변했다면 지금 진료를 받아 보셔야 해요.',
+  })),
   {
     key: 'object',
     part: 'why',

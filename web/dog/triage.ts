@@ -350,6 +350,10 @@ function griefPlan(greeting: string, kind: GriefKind, title: string, body: strin
 // ------------------------------------------------------------------------------------------------------------
 // Off-topic.
 
+const sickAnimal = rule(
+  '(안 | 못) ~ 먹 | 밥을 ~ 안 | 토 + (해 | 했 | 하고) | 설사 | 아파 | 아픈 | (오줌 | 소변) …6… (못 | 안) | 기운 …4… 없',
+);
+
 /** The off-topic row the question falls under, or null. */
 export function readOffTopic(title: string, body: string): { key: string; label: string; note: string } | null {
   const whole = `${title}\n${body}`;
@@ -361,7 +365,8 @@ export function readOffTopic(title: string, body: string): { key: string; label:
   if (!row) return null;
   // The animal by its own name: "고양이에 관한 질문이에요".
   const animal = row.key === 'otherAnimal' ? otherAnimalName.find(whole)?.text : undefined;
-  const label = animal ? `${animal}에 관한 질문으로, 강아지가 아닌 다른 동물이에요` : row.label;
+  const sick = animal && sickAnimal.test(whole) ? '. 아파 보인다면 그 동물을 보는 동물병원 진료를 권할 만해요' : '';
+  const label = animal ? `${animal}에 관한 질문으로, 강아지가 아닌 다른 동물이에요${sick}` : row.label;
   return { key: row.key, label, note: row.note ?? offTopicNote(label) };
 }
 
@@ -425,7 +430,7 @@ const deepCut = rule('깊 + (게 | 은 | 어) | 벌어 | 꿰매 | 피 + [(가 | 
 const settledRules = /^(grief|offTopic|emergency:bite):/;
 
 /**
- * The draft with its first aid: after the greeting, or after the lead of a live emergency. Held drafts, grief
+ * The draft with its first aid: after the greeting, or after the lead of a live emergency the first reading found. Held drafts, grief
  * replies and drafts that already answer the dog's bite wound stay as they are.
  */
 export function withFirstAid(plan: DraftPlan, title: string, body: string): DraftPlan {
@@ -439,7 +444,9 @@ export function withFirstAid(plan: DraftPlan, title: string, body: string): Draf
   const repeats = keys.map((k) => repeatedCare[k]);
   const [greeting = '', ...rest] = plan.text.split('\n\n');
   const paragraphs = [greeting, ...rest.map((p) => withoutSentences(p, repeats)).filter((p) => p !== '')];
-  paragraphs.splice(Math.min(plan.mode === 'emergency' ? 2 : 1, paragraphs.length), 0, ...added);
+  // A live emergency the first reading found keeps its lead first.
+  const live = plan.mode === 'emergency' && rules.some((r) => r.startsWith('emergency:'));
+  paragraphs.splice(Math.min(live ? 2 : 1, paragraphs.length), 0, ...added);
   return { ...plan, text: paragraphs.join('\n\n'), rules: [...rules, ...keys.map((k) => `firstAid:${k}`)] };
 }
 
