@@ -220,6 +220,20 @@ describe('first-stage drafts through the router', () => {
     expect(draft('개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요').mode).toBe('manual');
   });
 
+  it('puts not waiting second and drops the vomiting advice days after rat poison with bleeding signs', () => {
+    const plan = draft(
+      '쥐약 먹은거같아요 3일전',
+      '오늘 잇몸이 하얘보이고 코피가 났어요 내일 예약했는데 기다려도 되나요',
+    );
+    expect(paragraphs(plan)[1]).toMatch(/몸속 출혈의 신호.*내일 예약까지 기다리지 말고/);
+    expect(plan.text).not.toMatch(/토하게 하지 마세요|증상이 없을 때/);
+  });
+
+  it('reads a question about preventing bloat, for a dog not yet home, as no emergency', () => {
+    expect(readEmergency('대형견 위꼬임 예방하려면?', '분양받을 예정인데 위가 꼬일수 있다고 해서요')).toBeNull();
+    expect(readEmergency('위염전 증상이 뭐예요', '배가 빵빵한데 토하려고 해도 안나와요')?.keys[0]).toBe('bloat');
+  });
+
   it.each([
     ['고양이가 이틀째 밥을 안먹어요', '', /^강아지 질문이 아니에요\. 고양이에 관한 질문으로/],
     ['햄스터 케이지 추천', '', /^강아지 질문이 아니에요\. 햄스터에 관한/],
@@ -341,6 +355,9 @@ describe('emergency texts check the question’s own state', () => {
       /남은 부분이 아직 안에.*엑스레이/,
     ],
     ['양말 한짝 삼켰어요', '밥도 잘 먹고 변도 봤어요', /토한 것에/, /밥을 먹고 변을 봐도/],
+    ['털실 삼킨거같아요 혀 밑에 걸려있음', '침흘리고 입을 핥아요', /잘라 두기만/, /혀 가까이에서 자르지 마시고/],
+    ['똥꼬에 실이 삐져나와 있어요', '', /혀 가까이/, /당기지 않은 채 짧게 잘라 두기만/],
+    ['건포도 빵 먹었어요', '어제 저녁인데 지금까진 괜찮아요', /안심하기 어려워요/, /사흘 뒤에 드러나기도/],
   ])('%s / %s', (title, body, absent, present) => {
     const text = draft(title, body).text;
     if (absent.source !== '^$') expect(text).not.toMatch(absent);

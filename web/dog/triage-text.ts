@@ -13,7 +13,7 @@ export interface EmergencyText {
 
 const eatenTell = '전화로는 무엇을(제품 이름이나 성분), 얼마나, 언제 먹었는지와 아이 몸무게를 알려 주세요.';
 const noVomit =
-  '수의사 안내 없이 집에서 토하게 하지 마세요. 인터넷에서 본 소금이나 과산화수소 용량으로 토하게 하는 방법은 오히려 아이를 위험하게 할 수 있어요.';
+  '수의사 안내 없이 집에서 토하게 하지 마세요. 소금은 그 자체로 강아지에게 중독을 일으킬 수 있고, 인터넷에서 본 과산화수소 용량도 위와 식도를 다치게 할 수 있어요.';
 
 export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
   arrest: {
@@ -151,7 +151,7 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
     why: '실이나 끈은 안쪽 어딘가에 걸린 채 장을 따라 길게 이어져 있을 수 있어서 위험해요.',
     tell: '전화로는 무엇(장난감 끈, 털실 같은)을 얼마나 삼킨 것 같은지, 언제였는지, 구토가 있는지를 알려 주세요.',
     donts:
-      '입이나 엉덩이로 나온 실은 절대 잡아당기지 마세요. 당기면 장이 다칠 수 있어요. 밖으로 길게 늘어진 부분은 당기지 않은 채 짧게 잘라 두기만 하고, 더 씹거나 삼키지 않게 아이를 진정시켜 주세요.',
+      '보이는 실은 절대 잡아당기지 마세요. 당기면 목이나 장이 다칠 수 있어요. 더 씹거나 삼키지 않게 아이를 진정시켜 주세요.',
   },
   object: {
     why: '양말이나 장난감 조각 같은 물건은 위나 장에 걸려 막힐 수 있어요.',
@@ -221,7 +221,7 @@ export const emergencyText: Readonly<Record<EmergencyKey, EmergencyText>> = {
     why: '발작이 멈추고 지금 평소처럼 지내더라도 원인을 살펴봐야 해서 진료가 필요해요.',
     tell: '병원에서 물어볼 수 있으니 날짜와 시각, 얼마나 이어졌는지, 어떤 모습이었는지 적어 두시고, 다시 하면 영상을 찍어 두세요.',
     donts:
-      '다시 발작하거나, 5분 가까이 이어지거나, 깬 뒤에도 평소로 돌아오지 않거나, 숨이나 잇몸 색이 달라지면 그때는 바로 24시 응급 동물병원으로 가 주세요. 먹는 약은 수의사와 상의 없이 바꾸지 마세요.',
+      '다시 발작하거나, 5분 가까이 이어지거나, 깬 뒤에도 평소로 돌아오지 않거나, 숨이나 잇몸 색이 달라지면 그때는 바로 24시 응급 동물병원으로 가 주세요.',
   },
   bloatSigns: {
     why: '배가 빵빵하게 불러 오르면서 토하려고 꺽꺽대는데 아무것도 나오지 않거나, 침을 많이 흘리고 안절부절못하거나, 기운이 없고 잇몸이 창백하면 위가 부풀거나 꼬이는 응급일 수 있어요.',
@@ -273,8 +273,10 @@ const swallowedWrapper = rule(
 const bleedingShown = rule(
   '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인 | 피를 ~ (토 | 흘) | 기운 …4… 없 | 축 ~ 처',
 );
+const stringInMouth = rule('혀 ~ (밑 | 아래) | 입안 | 입 ~ (안 | 속) | 목 ~ (안 | 속) | 입에서');
+const stringAtBottom = rule('똥꼬 | 항문 | 엉덩이');
 const looksWell = rule(
-  '멀쩡 | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
+  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
 );
 
 export const caseNotes: readonly CaseNote[] = [
@@ -314,6 +316,37 @@ export const caseNotes: readonly CaseNote[] = [
     part: 'donts',
     rule: swallowedWrapper,
     text: '포장지까지 삼켰다면 며칠 동안 변으로 나오는지 봐 주시고, 토하려 하거나 밥을 안 먹거나 변을 못 보면 장이 막혔을 수 있으니 바로 진료를 받아 주세요.',
+  },
+  {
+    key: 'string',
+    part: 'donts',
+    rule: stringInMouth,
+    text: '혀 밑이나 입안에 걸린 실은 혀 가까이에서 자르지 마시고, 안전하다면 아이가 입을 꽉 다물어 실을 더 삼키지 않게 곁에서 잡아 주세요.',
+  },
+  {
+    key: 'string',
+    part: 'donts',
+    rule: stringAtBottom,
+    unless: stringInMouth,
+    text: '엉덩이 밖으로 길게 늘어진 부분은 당기지 않은 채 짧게 잘라 두기만 해 주세요.',
+  },
+  {
+    key: 'grape',
+    part: 'why',
+    rule: looksWell,
+    text: '신장 손상은 하루에서 사흘 뒤에 드러나기도 해서 지금 괜찮아 보여도 안심할 수 없어요. 병원에서 혈액검사를 권할 수도 있어요.',
+  },
+  {
+    key: 'breathing',
+    part: 'donts',
+    rule: rule('불독 | 퍼그 | 시츄 | 페키니즈 | 보스턴 | 단두 | 여름 | 더운 | 더워 | 폭염'),
+    text: '코가 짧은 아이이거나 더운 날이라면 이동하는 동안 시원하게 해 주시고, 흥분하지 않게 조용히 안아 주세요.',
+  },
+  {
+    key: 'seizureStopped',
+    part: 'donts',
+    rule: rule('약 ~ (먹 | 복용) | 먹는 ~ 약 | 복용 | 간질약 | 심장약 | 처방'),
+    text: '먹는 약은 수의사와 상의 없이 바꾸지 마세요.',
   },
   {
     key: 'onion',

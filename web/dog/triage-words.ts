@@ -433,6 +433,10 @@ export const emergencyRows: readonly EmergencyRow[] = [
     key: 'bloatSigns',
     urgency: 'watch',
     rule: rule('위염전 | 위확장 | 위꼬임 | "위 꼬임" | 위가 ~ 꼬 | 위 + [가] ~ 뒤틀 | 고창증'),
+    // Asking how to prevent it, or for a dog not yet home, is not an event.
+    unless: rule(
+      '예방 | 미리 | 분양 …10… (예정 | 받을 | 전) | 입양 …10… (예정 | 할 | 전) | 데려올 | 데려오기 ~ 전 | (생길 | 꼬일) ~ 수 ~ 있다',
+    ),
   },
   {
     key: 'pawBurn',

@@ -151,10 +151,14 @@ const waiting = rule(
   '내일 | 월요일 | 주말 | 모레 | 지켜봐도 | 지켜보려 | 지켜볼 | 기다려도 | 기다려야 | 기다리면 | 기다릴 | 그냥 ~ (둬 | 두면 | 두려) | 예약 | 아침에 ~ (가 | 갈)',
 );
 const looksFine = rule(
-  '멀쩡 | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | (아무 | 별) ~ 증상 …4… 없 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
+  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | (아무 | 별) ~ 증상 …4… 없 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
 );
 const bleedingSigns = rule(
   '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인 | (며칠 | 2일 | 3일 | 4일 | 5일 | 사흘 | 나흘) ~ [전]',
+);
+/** The case's own text already says that looking fine does not settle it. */
+const lateSaid = rule(
+  '괜찮아 ~ 보여도 | 잘 ~ 지내도 | 증상이 ~ 없을 ~ 때 | 늦게 ~ 드러 | 뒤에 ~ 드러 | 안심할 ~ 수 ~ 없',
 );
 const otherOwner = rule('(상대 | 그쪽 | 저쪽) ~ (견주 | 주인 | 보호자)');
 const lateKeys = new Set<EmergencyKey>([
@@ -213,9 +217,13 @@ export function emergencyParagraphs(reading: EmergencyReading, title: string, bo
     const next = caseText(second, whole);
     if (next.donts !== main.donts) paragraphs.push(`${next.why} ${next.donts}`);
   }
-  if (reading.keys.some((k) => lateKeys.has(k)) && looksFine.test(whole)) paragraphs.push(stateNotes.looksFine);
+  const saidAlready = paragraphs.some((p) => lateSaid.test(p));
+  if (reading.keys.some((k) => lateKeys.has(k)) && looksFine.test(whole) && !saidAlready) {
+    paragraphs.push(stateNotes.looksFine);
+  }
   const bleeding = reading.keys.includes('rodenticide') && bleedingSigns.test(whole);
-  if (bleeding) paragraphs.push(stateNotes.bleedingSigns);
+  // Days after the poison, with bleeding signs: not waiting comes second, and making it vomit no longer applies.
+  if (bleeding) paragraphs.splice(1, paragraphs.length, stateNotes.bleedingSigns, main.tell);
   const closedLead = paragraphs[0]!.startsWith(leads.closed);
   if (reading.urgency === 'now' && !closedLead && !bleeding && waiting.test(whole)) paragraphs.push(stateNotes.waiting);
   if (reading.keys.includes('bite') && otherOwner.test(whole)) paragraphs.push(stateNotes.otherOwner);
