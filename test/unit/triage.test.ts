@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
-import { readAskedFirst, readEmergency, readGrief, readNearMiss, readOffTopic } from '../../web/dog/triage.js';
-import { briefIntro, dodamIntro } from '../../web/drafting/brand-intro.js';
+import {
+  personCare,
+  readAskedFirst,
+  readEmergency,
+  readFirstAid,
+  readGrief,
+  readNearMiss,
+  readOffTopic,
+} from '../../web/dog/triage.js';
+import { briefIntro, dodamIntro, fittingIntro } from '../../web/drafting/brand-intro.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 
 const draft = (title: string, body: string): DraftPlan => prepareAnswer(dodamIntro, title, '', body, []);
@@ -212,6 +220,32 @@ describe('first-stage drafts through the router', () => {
     expect(draft('개꿈 해몽 좀요', '흰 강아지가 들어오는 꿈을 꿨어요').mode).toBe('manual');
   });
 
+  it('puts not waiting second and drops the vomiting advice days after rat poison with bleeding signs', () => {
+    const plan = draft(
+      '쥐약 먹은거같아요 3일전',
+      '오늘 잇몸이 하얘보이고 코피가 났어요 내일 예약했는데 기다려도 되나요',
+    );
+    expect(paragraphs(plan)[1]).toMatch(/몸속 출혈의 신호.*내일 예약까지 기다리지 말고/);
+    expect(plan.text).not.toMatch(/토하게 하지 마세요|증상이 없을 때/);
+  });
+
+  it('reads a question about preventing bloat, for a dog not yet home, as no emergency', () => {
+    expect(readEmergency('대형견 위꼬임 예방하려면?', '분양받을 예정인데 위가 꼬일수 있다고 해서요')).toBeNull();
+    expect(readEmergency('위염전 증상이 뭐예요', '배가 빵빵한데 토하려고 해도 안나와요')?.keys[0]).toBe('bloat');
+  });
+
+  it.each([
+    ['고양이가 이틀째 밥을 안먹어요', '', /^강아지 질문이 아니에요\. 고양이에 관한 질문으로/],
+    ['햄스터 케이지 추천', '', /^강아지 질문이 아니에요\. 햄스터에 관한/],
+    [
+      '펫보험 두군데 비교',
+      '자기부담금 20% 30%',
+      /^반려견 보험 상품을 비교하거나 고르는 질문은 자동 초안으로 답하지 않아요/,
+    ],
+  ])('says precisely why it holds: %s', (title, body, note) => {
+    expect(draft(title, body).note).toMatch(note);
+  });
+
   it('holds an off-topic question with a note that says it is not a dog question', () => {
     const plan = draft('핫도그 에어프라이어 몇분 돌려요?', '냉동 핫도그 180도');
     expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false, rules: ['offTopic:food'] });
@@ -224,5 +258,193 @@ describe('first-stage drafts through the router', () => {
     expect(plan.rules).toEqual(['nearMiss:chocolate']);
     expect(plan.text).toContain('확실하지 않다면');
     expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro)).toBe('');
+  });
+});
+
+describe('human medicine on or in the dog', () => {
+  it.each([
+    ['할머니가 다리에 파스 붙여놨어요', '애가 뜯어서 씹고있어요', 'patch'],
+    ['케토톱 붙인 채로 잠들었는데', '강아지 허리에요', 'patch'],
+    ['제 무릎 파스를 핥았어요', '', 'patch'],
+    ['멀미패치 씹었어요', '키미테요', 'patch'],
+    ['후시딘 튜브를 씹어서 구멍냈어요', '얼마나 먹었는지 몰라요', 'ointment'],
+    ['안티푸라민을 많이 핥아먹었어요', '', 'ointment'],
+    ['사람 감기약 시럽 먹였어요', '말티즈 3kg 반스푼요', 'medicine'],
+    ['엄마 혈압약을 주워먹었어요', '', 'medicine'],
+    ['수면제 한알 삼킨거같아요', '', 'medicine'],
+    ['판콜 마셨어요 ㅠ', '테이블에 둔 거', 'medicine'],
+  ])('%s / %s → %s', (title, body, key) => {
+    expect(readEmergency(title, body)?.keys[0]).toBe(key);
+  });
+
+  it.each([
+    ['asked before giving', '타이레놀 반알 먹이면 되나요', '다리 아파하는거 같아서요'],
+    ['a patch asked about', '강아지 다리에 파스 붙여도 돼요?', ''],
+    ['a lick feared', '후시딘 발라도 되나요', '바르면 핥을거같아요'],
+    ['a syrup planned', '사람 감기약 시럽 줄여서 먹여도?', '몸무게 비례로 먹이려고 하는데'],
+    ['its own vet’s medicine', '병원에서 처방받은 진통제 먹였는데', '밥은 잘 먹어요'],
+    ['pasta is not a patch', '파스타 소스 묻은 접시를 핥았어요', ''],
+    ['not given', '감기약 안 먹였어요', '먹이려다 말았어요'],
+  ])('no emergency: %s', (_, title, body) => {
+    expect(readEmergency(title, body)?.keys ?? []).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(patch|ointment|medicine)$/)]),
+    );
+  });
+
+  it('leads with removing the patch and calling now, packaging in hand, no vomiting at home', () => {
+    const plan = draft('할머니가 강아지 다리에 파스 붙였어요', '애가 뜯어서 씹고있는거 발견함 얼마나 먹었는지 모름');
+    const [lead, tell, donts] = paragraphs(plan);
+    expect(plan.mode).toBe('emergency');
+    expect(lead).toMatch(/^붙어 있는 파스는 지금 바로 떼어/);
+    expect(tell).toContain('포장');
+    expect(donts).toContain('토하게 하지 마세요');
+    expect(reviewAnswer(plan.text, plan, briefIntro)).toBe('');
+  });
+});
+
+describe('calibrated cases', () => {
+  it.each([
+    ['초코파이 하나 봉지째 먹었어요', '리트리버 30키로 밀크초코 코팅 조금이에요', 'chocolateMild'],
+    ['진돗개가 빼빼로 한 개 먹었어요', '22kg이에요 지금은 멀쩡', 'chocolateMild'],
+    ['다크초콜릿 한 조각 먹었어요', '리트리버 30kg', 'chocolate'],
+    ['초코파이 하나 먹었어요', '말티즈 3키로', 'chocolate'],
+    ['초코파이 다섯 개 먹었어요', '골든 28kg', 'chocolate'],
+    ['초코파이 하나 먹었어요', '래브라도 25kg인데 토했어요', 'chocolate'],
+    ['초코파이 하나 먹었어요', '몸무게는 잘 몰라요', 'chocolate'],
+    ['5개월 시바 설사에 피가 살짝 묻어나왔어요', '밥 잘먹고 잘놀아요 접종 다 끝났어요', 'puppyMild'],
+    ['4개월 푸들 변에 피가 살짝 묻었어요', '잘 놀아요 접종 끝났는데 토도 했어요', 'puppy'],
+    ['3개월 강아지 피설사해요', '기운은 있는데 접종은 2차까지 맞았어요', 'puppy'],
+    ['개싸움 후 귀 끝이 찢어졌어요', '피는 멈췄어요 후시딘 발라도 되나요', 'biteToday'],
+    ['큰 개한테 물려서 옆구리에 구멍이 났어요', '피는 멈췄는데 숨이 빨라요', 'bite'],
+  ])('%s / %s → %s', (title, body, key) => {
+    expect(readEmergency(title, body)?.keys[0]).toBe(key);
+  });
+
+  it('answers the milder cases with a call or a visit soon, never "곧장"', () => {
+    for (const [title, body] of [
+      ['초코파이 봉지째 먹었는데 병원가야돼요?', '리트리버 30키로 밀크초코 코팅 조금 지금 아무렇지 않아요'],
+      ['강아지 설사에 피가 살짝', '5개월 7kg 간식 바꿨더니 피가 살짝 묻어나왔어요 잘먹고 잘놀아요 접종은 다 끝났어요'],
+      ['싸우다 귀가 찢어졌어요', '피는 멈췄어요 소독만 해도 돼요?'],
+    ]) {
+      const plan = draft(title!, body!);
+      expect(plan.mode).toBe('health');
+      expect(plan.text).not.toMatch(/곧장|안심하기 어려워요/);
+      expect(plan.text).toMatch(/바로 (24시 응급 동물병원으로 가|진료를 받아)/);
+      expect(reviewAnswer(plan.text, plan, briefIntro)).toBe('');
+    }
+  });
+
+  it('says what the milder chocolate case watches for, and the wrapper when it went down too', () => {
+    const plan = draft('초코파이 봉지째 먹었어요', '리트리버 30키로 밀크초코 코팅 조금이에요');
+    expect(paragraphs(plan)[0]).toMatch(/^지금 다니는 동물병원에 전화해서/);
+    expect(plan.text).toMatch(/토하거나.*떠는지/);
+    expect(plan.text).toContain('포장지까지 삼켰다면');
+  });
+});
+
+describe('emergency texts check the question’s own state', () => {
+  it.each([
+    ['갈비뼈 삼켰어요', '오늘 아침부터 밥도 안먹고 헛구역질해요', /꼬리를 흔들/, /이미 어딘가에 걸렸거나/],
+    ['닭뼈 하나 먹었어요', '지금은 꼬리 흔들고 잘 놀아요', /이미 어딘가에 걸렸거나/, /꼬리를 흔들고 잘 지내도/],
+    ['쥐약 먹은거같아요', '3일 전인데 오늘 코피가 나요', /증상이 없을 때/, /몸속 출혈의 신호/],
+    ['쥐약 먹은거같아요', '방금이요 아직 아무렇지 않아요', /^$/, /증상이 없을 때 치료를 시작/],
+    [
+      '한번 토했는데 토에 고무조각이',
+      '장난감 고무공이 반쪽이 없어요 지금은 멀쩡해요',
+      /밥을 먹고 변을 봐도/,
+      /남은 부분이 아직 안에.*엑스레이/,
+    ],
+    ['양말 한짝 삼켰어요', '밥도 잘 먹고 변도 봤어요', /토한 것에/, /밥을 먹고 변을 봐도/],
+    ['털실 삼킨거같아요 혀 밑에 걸려있음', '침흘리고 입을 핥아요', /잘라 두기만/, /혀 가까이에서 자르지 마시고/],
+    ['똥꼬에 실이 삐져나와 있어요', '', /혀 가까이/, /당기지 않은 채 짧게 잘라 두기만/],
+    ['건포도 빵 먹었어요', '어제 저녁인데 지금까진 괜찮아요', /안심하기 어려워요/, /사흘 뒤에 드러나기도/],
+  ])('%s / %s', (title, body, absent, present) => {
+    const text = draft(title, body).text;
+    if (absent.source !== '^$') expect(text).not.toMatch(absent);
+    expect(text).toMatch(present);
+  });
+});
+
+describe('first aid that leads the answer', () => {
+  it.each([
+    ['남편 손을 물었어요 피났어요', '밥그릇 근처가면 으르렁해요', ['personBite']],
+    ['5살 아들이 강아지한테 얼굴 물렸어요', '', ['personBite']],
+    ['길에서 모르는 개가 제 종아리를 물었어요', '이빨자국에 피가 나요', ['personBite']],
+    ['딸이 꼬리 잡아당기다 손을 물렸어요', '피는 안났어요', ['personBite']],
+    ['우리 강아지가 큰 개한테 물렸어요', '말리다가 저도 손을 물렸어요', ['personBite']],
+    ['두마리가 자꾸 싸워요', '어제는 피날정도로 싸웠어요', ['fightBlood']],
+    ['우리 강아지가 다른 개한테 물렸어요', '목에 구멍이 났어요', []],
+    ['애기가 자꾸 손을 물어요', '3개월 아기 강아지예요', []],
+    ['수의사에게 물었더니 괜찮대요', '남편이 걱정해요', []],
+  ])('%s / %s → %j', (title, body, keys) => {
+    expect(readFirstAid(title, body)).toEqual(keys);
+  });
+
+  it('keeps the dog’s own bite emergency when the owner was bitten too', () => {
+    const reading = readEmergency('우리 강아지가 큰 개한테 물렸어요', '목에 구멍이 났고 말리다가 저도 손을 물렸어요');
+    expect(reading?.keys).toContain('bite');
+  });
+
+  it.each([
+    [
+      '5살 아들이 얼굴을 물렸어요',
+      '입술 옆에 이빨자국 두개 나고 피가 좀 났어요 밤이라 응급실 가야할까요',
+      /피가 났다면.*소아청소년과.*응급실/,
+    ],
+    ['3살 딸이 손을 물렸어요', '살짝 멍들고 피는 안났어요', /피가 나지 않았더라도 아이 얼굴이나 손을.*찜질/],
+    ['남편 팔을 물었어요', '멍만 들었어요 피는 안 났어요', /멍만 들었다면 씻은 뒤 차갑게/],
+  ])('person care fits what happened: %s', (title, body, text) => {
+    const care = personCare(`${title}\n${body}`);
+    expect(care).toMatch(/^물린 곳은 먼저 흐르는 물과 비누로/);
+    expect(care).toMatch(text);
+    expect(care).toContain('광견병 예방접종');
+    expect(care).not.toMatch(/탓|잘못/);
+  });
+
+  it('puts the person’s care first, once, then the rest of the answer', () => {
+    const plan = draft(
+      '친척 강아지가 우리 애 얼굴을 물었어요',
+      '5살 아들이 강아지한테 얼굴 물렸어요 피가 좀 났어요 접종은 다 했대요',
+    );
+    const [first, ...rest] = paragraphs(plan);
+    expect(plan.opening).toBe(briefIntro);
+    expect(first).toMatch(/^물린 곳은 먼저 흐르는 물과 비누로/);
+    expect(first).toContain('예방접종을 했더라도');
+    expect(rest.length).toBeGreaterThan(0);
+    expect(rest.join('\n')).not.toMatch(/병원\(밤이면 응급실\)|상처부터/);
+    expect(plan.rules).toContain('firstAid:personBite');
+    expect(publicationIssue(plan.text, plan.mode)).toBe('');
+    expect(reviewAnswer(plan.text, plan, briefIntro)).toBe('');
+  });
+
+  it('puts it after the lead of a live emergency, and leaves grief and holds alone', () => {
+    const urgent = draft(
+      '우리 강아지가 큰 개한테 물렸어요',
+      '목에 구멍이 나고 피가 안 멈춰요 말리다가 저도 손을 물렸어요',
+    );
+    expect(urgent.mode).toBe('emergency');
+    expect(paragraphs(urgent)[0]).toMatch(/^지금 바로/);
+    expect(paragraphs(urgent)[1]).toMatch(/^물린 곳은 먼저/);
+    const held = draft('고양이가 아들 손을 물었어요', '피가 나요');
+    expect(held.mode).toBe('manual');
+    expect(held.rules).not.toContain('firstAid:personBite');
+  });
+
+  it('checks the fighting dogs’ wounds first and says it once', () => {
+    const plan = draft('집에 두마리가 자꾸 싸워요 피날정도로', '간식 줄때 특히 싸워요 서열정리하게 냅둬야하나요');
+    expect(paragraphs(plan)[0]).toMatch(/^피가 날 만큼 싸웠다면 오늘 안에 동물병원에서/);
+    expect(plan.text.match(/동물병원에서/g)?.length).toBe(1);
+    expect(plan.mode).not.toBe('emergency');
+  });
+});
+
+describe('greeting of a clothing or behaviour post with a health concern', () => {
+  it.each([
+    ['갑자기 옷을 싫어해요', '우비 입히려고하면 낑낑대고 살짝 절뚝거려요', briefIntro],
+    ['기관지 안좋은데 목줄 vs 하네스', '흥분하면 캑캑거려요 가슴 32', briefIntro],
+    ['옷 입히면 물려고해요', '한번은 살짝 물렸어요', briefIntro],
+    ['패딩 사이즈 M이랑 L 중에', '가슴둘레 41cm 등길이 29', fittingIntro],
+  ])('%s → %s', (title, body, greeting) => {
+    expect(draft(title, body).opening).toBe(greeting);
   });
 });

@@ -23,7 +23,7 @@ import { reflectionDraft } from '../drafting/reflection.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
-import { triage } from './triage.js';
+import { triage, withFirstAid } from './triage.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -743,7 +743,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
   ): DraftPlan {
     const own = body || summary;
     const reading = intent ?? understandQuestion('dog', title, own);
-    const plan = dogAnswer(greeting, title, summary, body, groups, reading);
+    const plan = withFirstAid(dogAnswer(greeting, title, summary, body, groups, reading), title, own);
     return answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
   }
 

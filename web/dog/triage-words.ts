@@ -1,6 +1,6 @@
 // Vocabulary of the first reading of a dog question: emergencies, a dog that has died or is dying, and
 // questions that are not about a dog at all. Data only: every entry is a keyword rule.
-import { type Rule, rule } from '../drafting/keyword-rule.js';
+import { anyRule as anyOf, type Rule, rule } from '../drafting/keyword-rule.js';
 
 const digit = '(0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9)';
 
@@ -13,7 +13,7 @@ export const ate =
 
 /** Phrases that say the thing was not eaten (or only nearly, or only asked about); blanked before reading. */
 export const notEaten = rule(
-  '(안 | 못) ~ (먹었 | 먹엇 | 먹은 | 삼켰 | 삼킨 | 핥았) | (먹 | 삼키 | 핥) + (지 | 진) ~ (않 | 안) | (먹을 | 삼킬) ~ 뻔' +
+  '(안 | 못) ~ (먹었 | 먹엇 | 먹은 | 먹였 | 삼켰 | 삼킨 | 핥았 | 씹었 | 붙였) | (먹 | 삼키 | 핥 | 씹 | 붙이) + (지 | 진) ~ (않 | 안) | (먹을 | 삼킬) ~ 뻔' +
     ' | (먹은 | 삼킨) ~ (건 | 것 | 거) + [(은 | 는)] ~ (아니 | 아닌) | (먹기 | 삼키기) ~ 전에 | 먹으려 | 삼키려',
 );
 
@@ -43,11 +43,14 @@ export type EmergencyKey =
   | 'urinaryBlood'
   | 'grape'
   | 'chocolate'
+  | 'chocolateMild'
   | 'xylitol'
   | 'onion'
   | 'onionHabit'
   | 'stimulant'
   | 'medicine'
+  | 'patch'
+  | 'ointment'
   | 'rodenticide'
   | 'chemical'
   | 'battery'
@@ -57,9 +60,11 @@ export type EmergencyKey =
   | 'object'
   | 'car'
   | 'bite'
+  | 'biteToday'
   | 'snake'
   | 'eye'
   | 'puppy'
+  | 'puppyMild'
   | 'pyometra'
   | 'leg'
   | 'seizureStopped'
@@ -80,6 +85,8 @@ export interface EmergencyRow {
   readonly also?: readonly Rule[];
   /** When one of these holds over the whole text, the row does not count (a look-alike). */
   readonly unless?: Rule;
+  /** When this holds too, `unless` does not take the row away. */
+  readonly except?: Rule;
   /** Asked about before giving it ("줘도 되나요"): read over the whole text when nothing was eaten. */
   readonly asked?: Rule;
 }
@@ -88,7 +95,7 @@ const grapes =
   '(포도 + !(당 | 막 | 상구균 | 주 | 씨유) | 청포도 | 적포도 | 거봉 | 샤인 ~ (머스켓 | 머스캣 | 머스킷) | 머루 | 건포도 | 레이즌 | 캠벨)';
 const chocolates =
   '(초콜릿 | 초콜렛 | 초코렛 | 초코릿 | 쪼꼬렛 | 쪼꼬릿 | 쪼코렛 | 쵸코 | 쵸콜릿 | 쵸콜렛 | 초코 + (파이 | 칩 | 케이크 | 케익 | 우유 | 과자 | 쿠키 | 볼 | 바 | 빵 | 시럽 | 를 | 을 | 렛)' +
-  ' | 카카오 | 코코아 | 핫초코 | 브라우니 | 가나 ~ 초코)';
+  ' | 카카오 | 코코아 | 핫초코 | 브라우니 | 가나 ~ 초코 | 빼빼로 | 초코송이 | 몽쉘 | 오예스 | 칸쵸 | 킷캣 | 킨더 ~ (초콜 | 조이 | 부에노) | 엠앤엠 | 페레로)';
 const xylitols =
   '(자일리톨 | 자이리톨 | 자일리똘 | 자작나무 ~ 설탕 | 무설탕 ~ (껌 | 사탕) | !(개 | 덴탈 | 우유 | 강아지 | 소가죽 | 오리 | 치킨 | 뼈) 껌 + !(딱지))';
 const onions = '(양파 | 마늘 | 대파 | 쪽파 | 부추 | 짜장 | 자장면 | 양파즙 | 마늘빵 | 파김치 | 양파링)';
@@ -96,8 +103,28 @@ const stimulants =
   '(커피 | 원두 | 카페인 | 에너지 ~ (드링크 | 음료) | 핫식스 | 레드불 | 믹스커피 | 아메리카노 | 소주 | 맥주 | 와인 | 막걸리 | 양주 | 위스키 | 알코올 | 알콜 | 손소독제' +
   ' | 담배 | 꽁초 | 니코틴 | 전자담배 | 액상 | 궐련 | 금연 ~ (껌 | 패치))';
 const medicines =
-  '(타이레놀 | 아세트아미노펜 | 이부프로펜 | 부루펜 | 애드빌 | 탁센 | 나프록센 | 아스피린 | 게보린 | 펜잘 | 진통제 | 해열제 | 감기약 | 수면제 | 수면 ~ 유도제' +
-  ' | 신경 ~ 안정제 | 항우울제 | 혈압약 | 당뇨약 | 피임약 | 철분제 | "사람 약" | 사람약 | 알약 | 약통 | 약 ~ 봉지 | 영양제 ~ 통)';
+  '(타이레놀 | 아세트아미노펜 | 이부프로펜 | 덱시부프로펜 | 부루펜 | 애드빌 | 이지엔 | 맥시부펜 | 탁센 | 낙센 | 나프록센 | 아스피린 | 게보린 | 펜잘 | 록소닌 | 록소프로펜 | 디클로페낙 | 케토프로펜' +
+  ' | 진통제 | 소염제 | 해열제 | 감기약 | 기침약 | 콧물약 | 판콜 | 판피린 | 콜대원 | 테라플루 | 화이투벤 | (감기 | 기침 | 해열 | 종합 | 어린이 | 사람) ~ 시럽' +
+  ' | 수면제 | 수면 ~ 유도제 | 졸피뎀 | 스틸녹스 | 멜라토닌 | 안정제 | 진정제 | 항불안제 | 자낙스 | 알프라졸람 | 항우울제 | 우울증 ~ 약 | 정신과 ~ 약 | ADHD ~ 약 | 콘서타' +
+  ' | 혈압약 | 당뇨약 | 피임약 | 철분제 | 미녹시딜 | 탈모약 | 발모제 | 지사제 | 로페라마이드 | 변비약 | 둘코락스 | 알레르기 ~ 약 | 지르텍 | 항히스타민 | 멀미약' +
+  ' | "사람 약" | 사람약 | "사람용 약" | 알약 | 약통 | 약 ~ 봉지 | 영양제 ~ 통 | (할머니 | 할아버지 | 엄마 | 아빠 | 남편 | 아내 | 와이프) ~ 약 + !(국 | 간 | 속 | 해 | 하 | 점))';
+/** Medicine the dog's own vet gave, in its own dose: not an emergency unless it got more than that. */
+const ownPrescription = rule(
+  '(동물병원 | 병원 | 수의사 | 선생님) …12… (받은 | 받아 | 받았 | 준 | 주신 | 지어 | 처방) | (강아지 | 반려견 | 애견 | 동물) + [용] ~ (감기약 | 진통제 | 소염제 | 안정제 | 진정제)' +
+    ' unless 통째 | "한 통" | 전부 | 여러 ~ 알 | 많이 | 몰래 | 주워 | 훔쳐 | 뜯어 | 사람 | 두 ~ 배 | 두배 | 두 ~ 번',
+);
+/** Pain patches and motion-sickness patches of people. */
+const patches =
+  '(파스 + !(타 | 텔 | 칼 | 쿠알) | 케토톱 | 트라스트 | 키미테 | 멀미 ~ 패치 | (진통 | 소염 | 붙이는 | 사람) ~ 패치)';
+/** A patch stuck on the dog, or chewed or swallowed. */
+const patchDone =
+  '(붙였 | 붙엿 | 붙여놨 | 붙여 ~ (놨 | 놓았 | 놓은 | 뒀 | 두었 | 줬 | 주었 | 버렸 | 있) | 붙인 ~ (채 | 거 | 걸 | 자리 | 곳 | 부분) | 붙어 ~ 있 | 뜯어 | 뜯었 | 물어뜯 | 씹 + (고 | 었 | 어 | 은))';
+/** Ointments, creams and liniments of people. */
+const ointments =
+  '(연고 | !(생 | 아이스 | 휘핑 | 슈) 크림 | 로션 | 후시딘 | 마데카솔 | 비판텐 | 리도멕스 | 스테로이드 | 안티푸라민 | 맨소래담 | 멘소래담 | 호랑이 ~ 연고 | 타이거 ~ 밤 | 물파스 | 무좀 ~ 약 | 여드름 ~ 약 | 선크림 | 썬크림 | 기저귀 ~ 크림)';
+/** More than a lick: a tube chewed, much of it eaten. */
+const inQuantity =
+  '(튜브 | 통째 | "한 통" | "반 통" | 통을 | 많이 | 잔뜩 | 왕창 | 전부 | 절반 | 반이나 | 다 ~ (먹 | 핥 | 짜))';
 const rodenticides = '(쥐약 | 살서제 | 쥐 ~ (약 | 독) | 쥐덫 ~ 약)';
 const chemicals =
   '(살충제 | 모기약 | 바퀴약 | 바퀴벌레 ~ 약 | 개미약 | 컴배트 | 에프킬라 | 농약 | 제초제 | 부동액 | 냉각수 | 워셔액 | 락스 | 세제 | 표백제 | 나프탈렌 | 좀약 | 달팽이약 | 방충제)';
@@ -121,8 +148,58 @@ function eatenRule(items: string): Rule {
   return rule(`${items} …14… ${ate} | ${ate} …8… ${items}`);
 }
 
-const ownerHurt = rule(
-  '(제가 | 저는 | 저를 | 제 ~ (손 | 팔 | 다리 | 발목) | 사람 + (이 | 을) | 아들 | 딸 + (이 | 을) | 조카 | 손님 | 애기가 | 아기가) …40… (물렸 | 물려 | 물었 | 긁혔)',
+/** People, as the victim of a bite: family, the asker, a guest or a stranger (not "아이" or "애기", which mean the dog). */
+const people =
+  '(제가 | 저를 | 저도 | 저는 | (제 | 내) ~ (손 | 팔 | 다리 | 발 | 얼굴 | 종아리 | 허벅지 | 발목 | 입술) | 남편 | 신랑 | 아내 | 와이프 | 엄마 | 아빠 | 어머니 | 아버지 | 어머님 | 아버님 | 시어머니 | 할머니 | 할아버지' +
+  ' | 아들 | 딸 + !(기) | 딸아이 | 조카 | 손주 | 손자 | 손녀 | 동생 | 언니 | 오빠 | 누나 | 친구 | 손님 | 사람 | 행인 | 이웃 | 아저씨 | 아주머니 | 아줌마 | 기사님 | 초등학생 | 유치원생 | 어린이 | 꼬마)';
+/** A person's body part bitten (the dog's own parts are read by the dog's wound rows). */
+const personBody =
+  '(얼굴 | 손 + !(님 | 질) | 손가락 | 손등 | 손목 | 팔 + !(자) | 팔뚝 | 종아리 | 허벅지 | 발목 | 입술 | 뺨)';
+/** Bitten, in the passive or the past: not "물었더니" (asked) nor "물어요" (play biting). */
+const bitten =
+  '(물렸 | 물렷 | 물린 ~ (곳 | 데 | 상처 | 자국 | 부위) | 물려서 | 물려 ~ (피 | 버렸) | !(에게 | 한테 | 께) 물었 + !(더니) | 물어 ~ (버렸 | 뜯었) | 깨물었 | 깨물렸 | 이빨 ~ 자국 | 이빨자국 | 잇자국)';
+const injury = rule(
+  '피 | 상처 | 구멍 | 이빨 ~ 자국 | 이빨자국 | 잇자국 | 멍 + (이 | 들) | 찢어 | 부었 | 부어 | 응급실 | 꿰매 | 파상풍 | 광견병 | 병원',
+);
+
+/** The sentence names a person who was bitten. */
+export const personNamed = rule(`${people} + [(이 | 가 | 은 | 는 | 도 | 을 | 를 | 의)] …24… ${bitten}`);
+/** The sentence names a person's body part that was bitten; read with an injury word in the question. */
+export const personPart = rule(`${personBody} + [(을 | 를 | 이 | 가 | 도)] ~ [(살짝 | 세게 | 꽉)] ~ ${bitten}`);
+const personBitten = anyOf(personNamed, personPart);
+/** The sentence says the asker's dog was the one bitten (by another dog). */
+export const dogVictim = rule(
+  '!(딸 | 아들 | 꼬마) (강아지 | 애 | 아이 | 개 | 녀석 | 애기 | 아기 | 멍멍이 | 댕댕이) + (가 | 이 | 는 | 도) …16… (한테 | 에게) ~ [(얼굴 | 귀 | 다리 | 목 | 엉덩이 | 등 | 배)] + [(을 | 를 | 이 | 가)] ~ 물렸',
+);
+/** The person's bite in detail: a child, the face or hand, the skin broken, not broken, the dog vaccinated. */
+export const personBite = {
+  injury,
+  child: rule(
+    '아들 | 딸 + !(기) | 딸아이 | 조카 | 손주 | 손자 | 손녀 | 초등학생 | 유치원 | 어린이 | 꼬마 | (1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12) ~ 살 ~ (아이 | 애 | 아들 | 딸 | 남자 ~ 아이 | 여자 ~ 아이 | 조카)',
+  ),
+  faceOrHand: rule(
+    '얼굴 | 입술 | 뺨 | 볼에 | 눈 ~ (옆 | 밑 | 주변) | 코 + (를 | 에) | 이마 | 손 + !(님 | 질) | 손가락',
+  ),
+  broken: rule(
+    '피 + [(가 | 도 | 는)] ~ (났 | 나 | 조금 | 좀 | 철철 | 흘) | 피났 | 피가 | 구멍 | 찢어 | 찢겼 | 깊 + (게 | 은 | 어) | 살이 ~ (패 | 벌어) | 꿰매 | (이빨 ~ 자국 | 이빨자국 | 잇자국) …16… 피' +
+      ' unless (피 + [(는 | 가 | 도)] ~ (안 | 않) ~ (났 | 나)) | 피는 ~ 안',
+  ),
+  notBroken: rule('(피 + [(는 | 가 | 도)] ~ (안 | 않) ~ (났 | 나)) | 피는 ~ 안 | 멍만 | 살짝 ~ 멍'),
+  vaccinated: rule('접종 …12… (했 | 다 | 맞 | 괜찮 | 완료)'),
+  afterHours: rule('밤 | 새벽 | 야간 | 주말 | 명절 | 휴일 | 연휴 | 일요일'),
+};
+
+/** Dogs fighting until blood was drawn. */
+export const fightBlood = rule(
+  '(싸우 | 싸워 | 싸웠 | 싸움 | 물고 ~ 뜯) …30… (피 + [(가 | 를 | 까지)] ~ (나 | 났 | 날 | 흘 | 봤) | 피날 | 피 ~ 터 | 상처 + [(가 | 를)] ~ (나 | 났 | 냈)) | 피 …20… (싸우 | 싸워 | 싸웠)',
+);
+/** The dogs of one home fighting again and again: the question is about them, not about one wound. */
+export const householdFight = rule(
+  '(자꾸 | 계속 | 매번 | 맨날 | 자주 | 요즘 | 툭하면) …20… (싸우 | 싸워 | 싸움 | 싸웠) | 서열 | 합사 | (두 ~ 마리 | 둘이 | 둘째 | 첫째 | 세 ~ 마리 | 셋이) …30… (싸우 | 싸워 | 싸웠 | 싸움)',
+);
+/** The asker asks about the wound itself. */
+export const woundFocus = rule(
+  '찢어 | 찢어졌 | 구멍 | 물린 ~ (상처 | 자국 | 곳 | 데 | 부위) | 후시딘 | 마데카솔 | 연고 | 소독 | 꿰매 | 부었 | 부어 | 고름 | 상처 + [(가 | 는 | 를 | 에)] …10… (어떻게 | 괜찮 | 병원 | 깊)',
 );
 
 /** The emergency table, in order of priority: the first row found leads the draft. */
@@ -215,7 +292,22 @@ export const emergencyRows: readonly EmergencyRow[] = [
     asked: askedRule(onions),
   },
   { key: 'stimulant', urgency: 'now', rule: eatenRule(stimulants), eaten: true, asked: askedRule(stimulants) },
-  { key: 'medicine', urgency: 'now', rule: eatenRule(medicines), eaten: true },
+  { key: 'medicine', urgency: 'now', rule: eatenRule(medicines), eaten: true, unless: ownPrescription },
+  {
+    key: 'patch',
+    urgency: 'now',
+    rule: rule(`${patches} …24… (${patchDone} | ${ate}) | (${patchDone} | ${ate}) …8… ${patches}`),
+    eaten: true,
+  },
+  {
+    key: 'ointment',
+    urgency: 'now',
+    rule: rule(
+      `${ointments} …30… ${inQuantity} …20… (${ate} | 씹 | 뜯) | ${ointments} …30… (${ate} | 씹 | 뜯) …20… ${inQuantity}` +
+        ` | ${ointments} …20… (튜브 | 통) + [(을 | 를)] ~ (씹 | 뜯 | 물어뜯 | 구멍) | (튜브 | 통) + [(을 | 를)] ~ (씹 | 뜯 | 물어뜯 | 구멍) …20… ${ointments}`,
+    ),
+    eaten: true,
+  },
   {
     key: 'rodenticide',
     urgency: 'now',
@@ -273,7 +365,8 @@ export const emergencyRows: readonly EmergencyRow[] = [
     rule: rule(
       '(개 | 강아지 | 대형견 | 진돗개 | 큰개 | "큰 개" | 맹견 | 셰퍼드 | 개들 | 들개 | 떠돌이개) + [(한테 | 에게 | 가 | 이)] …12… (물렸 | 물려 | 물고 ~ 흔들 | 물어 ~ 흔들 | 물린 | 물었) | 물린 ~ (상처 | 자국 | 곳 | 데 | 구멍) | (개싸움 | 싸움 | 싸우다 | 싸웠 | 싸워서) …40… (물렸 | 찢어 | 찢어졌 | 구멍 | 피가) | 물려서 …10… (피 | 구멍 | 찢)',
     ),
-    unless: ownerHurt,
+    unless: personBitten,
+    except: dogVictim,
   },
   {
     key: 'snake',
@@ -291,13 +384,15 @@ export const emergencyRows: readonly EmergencyRow[] = [
     key: 'puppy',
     urgency: 'now',
     rule: rule(
-      '혈변 | 피똥 | 피설사 | 혈설사 | 피 + [가] ~ (섞인 | 섞여 | 묻어 | 나오는) …10… (설사 | 변 | 똥) | 설사 …14… (피가 | 피 ~ 섞 | 빨간 ~ 피) | 축 ~ (늘어 | 처져 | 쳐져) | 기운 …4… 없',
+      '혈변 | 피똥 | 피설사 | 혈설사 | 피 + [가] ~ (섞인 | 섞여 | 묻어 | 나오는) …10… (설사 | 변 | 똥) | (설사 | 변 + [(에 | 에서)] | 똥 + [(에 | 에서)]) …14… (피가 | 피 ~ (섞 | 묻) | 빨간 ~ 피) | 축 ~ (늘어 | 처져 | 쳐져) | 기운 …4… 없',
     ),
     also: [
       rule(
         `!(${digit}) (1 | 2 | 3 | 4 | 5) ~ 개월 | (3 | 4 | 5 | 6 | 7 | 8 | 9) ~ 주 ~ (차 | 된 | 째 | 령 | 짜리 | 정도 | 밖에 | \\)) | 아기 ~ 강아지 | 아가 ~ 강아지 | 애기 ~ 강아지 | 새끼 | 꼬물이 | 신생 | 출산한`,
       ),
-      rule('혈변 | 피똥 | 피설사 | 혈설사 | 피 …14… (설사 | 변 | 똥) | 설사 …14… 피 | (안 | 못) ~ 먹 | "밥을 안"'),
+      rule(
+        '혈변 | 피똥 | 피설사 | 혈설사 | 피 …14… (설사 | 변 | 똥) | (설사 | 변 + [(에 | 에서)] | 똥) …14… 피 | (안 | 못) ~ 먹 | "밥을 안"',
+      ),
     ],
   },
   {
@@ -338,6 +433,10 @@ export const emergencyRows: readonly EmergencyRow[] = [
     key: 'bloatSigns',
     urgency: 'watch',
     rule: rule('위염전 | 위확장 | 위꼬임 | "위 꼬임" | 위가 ~ 꼬 | 위 + [가] ~ 뒤틀 | 고창증'),
+    // Asking how to prevent it, or for a dog not yet home, is not an event.
+    unless: rule(
+      '예방 | 미리 | 분양 …10… (예정 | 받을 | 전) | 입양 …10… (예정 | 할 | 전) | 데려올 | 데려오기 ~ 전 | (생길 | 꼬일) ~ 수 ~ 있다',
+    ),
   },
   {
     key: 'pawBurn',
@@ -348,6 +447,78 @@ export const emergencyRows: readonly EmergencyRow[] = [
       rule('빨개 | 빨갛 | 빨간 | 물집 | 벗겨 | 까졌 | 데었 | 화상 | 핥'),
     ],
   },
+];
+
+// ------------------------------------------------------------------------------------------------------------
+// Calibration: a case read as an emergency that the question's own details make less urgent.
+
+/** A case that becomes a milder one when all of `when` hold over the whole text and `unless` does not. */
+export interface Calibration {
+  readonly from: EmergencyKey;
+  readonly to: EmergencyKey;
+  readonly urgency: Urgency;
+  readonly when: readonly Rule[];
+  readonly unless: Rule;
+}
+
+const kilos = '(kg | 키로 | 킬로 | ㎏ | KG | Kg)';
+/** A dog of about 15 kg or more, by weight or by breed. */
+const bigDog = rule(
+  `!(${digit} | .) (1 + (5 | 6 | 7 | 8 | 9) | (2 | 3 | 4 | 5 | 6 | 7 | 8 | 9) + ${digit}) + [. + ${digit}] ~ ${kilos}` +
+    ' | 리트리버 | 레트리버 | 래브라도 | 골든 | 허스키 | 말라뮤트 | 셰퍼드 | 세퍼드 | 사모예드 | 도베르만 | 로트와일러 | 버니즈 | 대형견 | 진돗개 | 풍산개',
+);
+/** A small or young dog, by weight (under 10 kg), breed or age. */
+const smallDog = rule(
+  `!(${digit} | .) ${digit} + [. + ${digit}] ~ ${kilos} | 말티즈 | 푸들 | 치와와 | 포메 | 요크셔 | 요키 | 시츄 | 비숑 | 닥스 | 소형견 | 토이 | 파피용 | 말티푸 | 아기 ~ 강아지 | 새끼 | !(${digit}) (1 | 2 | 3 | 4 | 5 | 6) ~ 개월`,
+);
+const milkChocolate = rule(
+  '밀크 | 우유 ~ 초콜 | 초코파이 | 몽쉘 | 빼빼로 | 칸쵸 | 초코송이 | 오예스 | 초코 ~ (칩 | 과자 | 쿠키 | 코팅 | 볼 | 우유) | 초코칩 | 코팅 | 화이트 ~ 초 | 가나 | 킨더 | 킷캣 | 오레오 | 엠앤엠',
+);
+const smallAmount = rule(
+  `조금 | 살짝 | 약간 | 한 ~ (입 | 조각 | 개 | 알) | 하나 | 반 ~ (개 | 조각) | 부스러기 | 코팅 | !(${digit}) 1 ~ 개 + !(월) | 한두 ~ (입 | 조각 | 개)`,
+);
+const darkOrMuch = rule(
+  `다크 | 카카오 …6… (% | 퍼센트 | 프로) | (5 | 6 | 7 | 8 | 9) + ${digit} ~ (% | 퍼센트 | 프로) | 드림카카오 | 베이킹 | 제과용 | 코코아 | 카카오 ~ (닙스 | 가루 | 파우더 | 매스) | 커버춰 | 생초콜 | 가나슈 | 브라우니 | 핫초코` +
+    ` | (두 | 세 | 네 | 다섯 | 여러 | 몇) ~ (개 | 봉지 | 판 | 조각) | !(${digit}) (2 | 3 | 4 | 5 | 6 | 7 | 8 | 9) ~ (개 + !(월) | 봉지 | 판) | "한 판" | "한 봉지" | 상자 | 박스 | "한 통" | 전부 | 잔뜩 | 왕창 | 많이 | 다 ~ 먹어`,
+);
+/** Signs already showing after something toxic was eaten. */
+const toxicSigns = rule(
+  '(토 | 구토) + [(도 | 를 | 까지)] ~ (했 | 해요 | 해서 | 하고 | 하더 | 하네 | 함) | 구토를 | 떨고 | 떨어요 | 떨면서 | 덜덜 | 부들부들 | 떨림 | 경련 | 헐떡 | 헥헥 | 안절부절 | 흥분 …6… (해 | 했) | 심장 …6… (빨리 | 빠르 | 쿵쾅) | 비틀 | 설사',
+);
+/** The puppy's case in its milder form: a streak of blood, lively, vaccinated. */
+const bloodStreak = rule(
+  '피 + [(가 | 도)] ~ (살짝 | 조금 | 약간 | 찔끔 | "한 방울") | (살짝 | 조금 | 약간) …6… 피 | 피 …6… (묻어 | 묻은 | 비쳐 | 비친 | 비치) | 실 ~ 같은 ~ 피',
+);
+const lively = rule(
+  '(잘 | 평소처럼) ~ (먹 | 놀) | 밥 …6… 잘 | 기운 …4… (있 | 좋 | 넘) | 활발 | 멀쩡 | 쌩쌩 | 뛰어 ~ 놀',
+);
+const vaccinated = rule(
+  '접종 …8… (다 ~ (했 | 맞 | 끝) | 끝 | 완료 | 마쳤 | 마친 | 맞췄) | (3 | 4 | 5) ~ 차 …8… (맞 | 접종 | 끝)',
+);
+const puppySevere = rule(
+  `설사 …6… (계속 | 자꾸 | 여러 | 줄줄) | 물 ~ 설사 | 물설사 | 물똥 | (토 | 구토) + [(도 | 를 | 까지)] ~ (했 | 해 | 하고) | 구토를 | 축 ~ (처 | 늘어 | 쳐) | 기운 …4… 없 | (안 | 못) ~ 먹 | 밥을 ~ 안 | 피 + [(가 | 를)] ~ (많이 | 엄청 | 쏟) | 피만 | 검은 ~ 변 | 짜장 ~ 같 | 여러 ~ 번 | 또 ~ (피 | 나왔)` +
+    ` | 미접종 | 접종 …6… (안 | 전에 | 아직 | 못) | 아직 …8… 접종 | !(${digit}) (1 | 2) ~ 개월 | ${digit} ~ 주 ~ (차 | 된 | 째 | 령)`,
+);
+/** A bite wound that is small or has stopped bleeding. */
+const minorWound = rule(
+  `피 + [(가 | 는 | 도)] ~ (멈췄 | 멈춘 | 멈추 | 멎었 | 멎 | 그쳤 | 안 ~ 나 | 안나 | 조금 | 살짝) | 살짝 ~ (찢 | 물 | 긁) | (작은 | 조그만 | 조그마한) ~ (상처 | 구멍) | !(${digit}) (1 | 2) ~ (cm | 센치 | 센티 | mm | 미리)`,
+);
+/** A bite that may go deep: a big dog, shaking, many or deep holes, the chest or belly, heavy bleeding, weakness. */
+const deepWound = rule(
+  '큰 ~ 개 | 대형견 | 흔들 | 구멍 …6… (여러 | 깊 | 몇 ~ 개) | 깊 + (게 | 은 | 어) | 살이 ~ (벌어 | 패) | 벌어졌 | 뼈가 ~ 보 | 피 + [(가 | 는)] …6… (안 ~ 멈 | 안멈 | 계속 | 철철 | 뚝뚝) | 숨 …8… (빨 | 가쁘 | 힘들)' +
+    ' | (배 | 가슴 | 목 | 옆구리) + [(를 | 을 | 쪽 | 부위 | 에)] ~ 물 + (렸 | 린 | 려) | 축 ~ (처 | 늘어) | 절뚝 | 못 ~ 걷 | 기운 …4… 없 | 비명',
+);
+
+export const calibrations: readonly Calibration[] = [
+  {
+    from: 'chocolate',
+    to: 'chocolateMild',
+    urgency: 'today',
+    when: [milkChocolate, smallAmount, bigDog],
+    unless: anyOf(darkOrMuch, toxicSigns, smallDog),
+  },
+  { from: 'puppy', to: 'puppyMild', urgency: 'today', when: [bloodStreak, lively, vaccinated], unless: puppySevere },
+  { from: 'bite', to: 'biteToday', urgency: 'today', when: [minorWound], unless: deepWound },
 ];
 
 /** A seizure the text says has stopped (single episode). */
@@ -396,6 +567,8 @@ export interface OffTopicRow {
   readonly rule: Rule;
   /** Read over the title only. */
   readonly titleOnly?: boolean;
+  /** The whole hold note, for a dog topic the desk does not draft (in place of "not a dog question"). */
+  readonly note?: string;
 }
 
 /** Words that make a dog the question's subject, which cancels a food, plant or dream reading. */
@@ -403,6 +576,10 @@ export const dogSubject = rule(
   '(강아지 | 반려견 | 우리 ~ 개 | 우리 ~ 애 | 댕댕이 | 멍멍이 | 말티즈 | 푸들 | 포메 | 시츄 | 비숑 | 진돗개 | 리트리버 | 치와와 | 요크셔 | 닥스 | 웰시코기 | 시바) + (가 | 이 | 는 | 한테) …30… (먹 | 삼키 | 씹 | 핥 | 아파 | 토 | 설사 | 물 | 꿈을 ~ 꾸 | 꿈 ~ 꾸)',
 );
 
+/** Animals other than dogs, by name. */
+export const otherAnimalName = rule(
+  '고양이 | 냥이 | 햄스터 | 토끼 | 앵무새 | 거북이 | 고슴도치 | 기니피그 | 페럿 | 금붕어 | 구피 | 도마뱀 | 병아리 | 다람쥐 | 친칠라',
+);
 const otherAnimals =
   '(고양이 | 냥이 | 냥냥이 | 길냥이 | 햄스터 | 토끼 | 앵무새 | 거북이 | 고슴도치 | 기니피그 | 페럿 | 금붕어 | 구피 | 도마뱀 | 병아리 | 다람쥐 | 친칠라)';
 
@@ -458,6 +635,7 @@ export const offTopicRows: readonly OffTopicRow[] = [
   {
     key: 'insurance',
     label: '보험 상품 비교에 관한 질문이에요',
+    note: '반려견 보험 상품을 비교하거나 고르는 질문은 자동 초안으로 답하지 않아요. 상품 비교와 추천은 하지 않아서 도담펫 초안을 보류했어요.',
     rule: rule(
       '펫보험 | "펫 보험" | (강아지 | 반려견 | 애견) ~ 보험 | 보험 …20… (보장 | 자기부담 | 가입 | 비교 | 청구 | 약관 | 갱신 | 보험료)',
     ),

@@ -7,16 +7,26 @@ import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import {
   advanceClosing,
   advanceText,
+  type CaseNote,
   caseNotes,
   type EmergencyText,
   emergencyText,
+  firstAidText,
   griefText,
   leads,
   offTopicNote,
   stateNotes,
 } from './triage-text.js';
 import {
+  calibrations,
   dogSubject,
+  dogVictim,
+  fightBlood,
+  householdFight,
+  personBite,
+  personNamed,
+  personPart,
+  woundFocus,
   type EmergencyKey,
   type EmergencyRow,
   emergencyRows,
@@ -25,6 +35,7 @@ import {
   notEaten,
   hypothetical,
   offTopicRows,
+  otherAnimalName,
   personAte,
   seizureEnded,
   seizureLookAlike,
@@ -65,7 +76,7 @@ function negationAsEating(sentence: string): string {
 }
 
 function rowApplies(row: EmergencyRow, whole: string): boolean {
-  if (row.unless?.test(whole)) return false;
+  if (row.unless?.test(whole) && !row.except?.test(whole)) return false;
   return !row.also || row.also.every((r) => r.test(whole));
 }
 
@@ -94,14 +105,29 @@ export function readNearMiss(title: string, body: string): EmergencyKey[] {
     .map((row) => row.key);
 }
 
+/** A case in its milder form when the question's details say so (a little milk chocolate on a big dog, …). */
+function calibrated(key: EmergencyKey, whole: string): EmergencyKey {
+  const c = calibrations.find((c) => c.from === key && c.when.every((r) => r.test(whole)) && !c.unless.test(whole));
+  return c?.to ?? key;
+}
+
+function urgencyOf(key: EmergencyKey): Urgency | undefined {
+  return emergencyRows.find((r) => r.key === key)?.urgency ?? calibrations.find((c) => c.to === key)?.urgency;
+}
+
+const biteKeys = new Set<EmergencyKey>(['bite', 'biteToday']);
+
 /** The emergencies the question reports now, or null. A single seizure that stopped counts as `today`. */
 export function readEmergency(title: string, body: string): EmergencyReading | null {
   const whole = `${title}\n${body}`;
   const parts = [...sentences(title), ...sentences(body)];
   let keys = emergencyRows.filter((row) => rowFound(row, parts, whole)).map((row) => row.key);
   if (keys.some((k) => seizureKeys.has(k))) keys = seizureKeysFor(keys, whole);
+  keys = keys.map((k) => calibrated(k, whole));
+  // Dogs of one home that keep fighting: the wound check goes first in the answer about them (see `withFirstAid`).
+  if (householdFight.test(whole) && !woundFocus.test(whole)) keys = keys.filter((k) => !biteKeys.has(k));
   if (keys.length === 0) return null;
-  const urgencies = keys.map((k) => emergencyRows.find((r) => r.key === k)?.urgency);
+  const urgencies = keys.map(urgencyOf);
   const urgency = (['now', 'today', 'watch'] as const).find((u) => urgencies.includes(u)) ?? 'watch';
   return { keys, urgency };
 }
@@ -125,10 +151,14 @@ const waiting = rule(
   '내일 | 월요일 | 주말 | 모레 | 지켜봐도 | 지켜보려 | 지켜볼 | 기다려도 | 기다려야 | 기다리면 | 기다릴 | 그냥 ~ (둬 | 두면 | 두려) | 예약 | 아침에 ~ (가 | 갈)',
 );
 const looksFine = rule(
-  '멀쩡 | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | (아무 | 별) ~ 증상 …4… 없 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
+  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | (아무 | 별) ~ 증상 …4… 없 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
 );
 const bleedingSigns = rule(
   '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인 | (며칠 | 2일 | 3일 | 4일 | 5일 | 사흘 | 나흘) ~ [전]',
+);
+/** The case's own text already says that looking fine does not settle it. */
+const lateSaid = rule(
+  '괜찮아 ~ 보여도 | 잘 ~ 지내도 | 증상이 ~ 없을 ~ 때 | 늦게 ~ 드러 | 뒤에 ~ 드러 | 안심할 ~ 수 ~ 없',
 );
 const otherOwner = rule('(상대 | 그쪽 | 저쪽) ~ (견주 | 주인 | 보호자)');
 const lateKeys = new Set<EmergencyKey>([
@@ -147,13 +177,17 @@ const lateKeys = new Set<EmergencyKey>([
   'bite',
 ]);
 
+function noteApplies(n: CaseNote, whole: string): boolean {
+  return (n.rule?.test(whole) ?? true) && !n.unless?.test(whole);
+}
+
 /** The case's advice with the notes its question calls for. */
 function caseText(key: EmergencyKey, whole: string): EmergencyText {
   const base = emergencyText[key];
   const add = (part: keyof EmergencyText) =>
     [
       base[part],
-      ...caseNotes.filter((n) => n.key === key && n.part === part && n.rule.test(whole)).map((n) => n.text),
+      ...caseNotes.filter((n) => n.key === key && n.part === part && noteApplies(n, whole)).map((n) => n.text),
     ].join(' ');
   const text = { why: add('why'), tell: add('tell'), donts: add('donts') };
   return base.lead ? { ...text, lead: base.lead } : text;
@@ -183,9 +217,13 @@ export function emergencyParagraphs(reading: EmergencyReading, title: string, bo
     const next = caseText(second, whole);
     if (next.donts !== main.donts) paragraphs.push(`${next.why} ${next.donts}`);
   }
-  if (reading.keys.some((k) => lateKeys.has(k)) && looksFine.test(whole)) paragraphs.push(stateNotes.looksFine);
+  const saidAlready = paragraphs.some((p) => lateSaid.test(p));
+  if (reading.keys.some((k) => lateKeys.has(k)) && looksFine.test(whole) && !saidAlready) {
+    paragraphs.push(stateNotes.looksFine);
+  }
   const bleeding = reading.keys.includes('rodenticide') && bleedingSigns.test(whole);
-  if (bleeding) paragraphs.push(stateNotes.bleedingSigns);
+  // Days after the poison, with bleeding signs: not waiting comes second, and making it vomit no longer applies.
+  if (bleeding) paragraphs.splice(1, paragraphs.length, stateNotes.bleedingSigns, main.tell);
   const closedLead = paragraphs[0]!.startsWith(leads.closed);
   if (reading.urgency === 'now' && !closedLead && !bleeding && waiting.test(whole)) paragraphs.push(stateNotes.waiting);
   if (reading.keys.includes('bite') && otherOwner.test(whole)) paragraphs.push(stateNotes.otherOwner);
@@ -320,15 +358,104 @@ function griefPlan(greeting: string, kind: GriefKind, title: string, body: strin
 // ------------------------------------------------------------------------------------------------------------
 // Off-topic.
 
+const sickAnimal = rule(
+  '(안 | 못) ~ 먹 | 밥을 ~ 안 | 토 + (해 | 했 | 하고) | 설사 | 아파 | 아픈 | (오줌 | 소변) …6… (못 | 안) | 기운 …4… 없',
+);
+
 /** The off-topic row the question falls under, or null. */
-export function readOffTopic(title: string, body: string): { key: string; label: string } | null {
+export function readOffTopic(title: string, body: string): { key: string; label: string; note: string } | null {
   const whole = `${title}\n${body}`;
   const subject = dogSubject.test(whole);
   const row = offTopicRows.find((r) => {
     if (r.titleOnly) return r.rule.test(title);
     return !subject && r.rule.test(whole);
   });
-  return row ? { key: row.key, label: row.label } : null;
+  if (!row) return null;
+  // The animal by its own name: "고양이에 관한 질문이에요".
+  const animal = row.key === 'otherAnimal' ? otherAnimalName.find(whole)?.text : undefined;
+  const sick = animal && sickAnimal.test(whole) ? '. 아파 보인다면 그 동물을 보는 동물병원 진료를 권할 만해요' : '';
+  const label = animal ? `${animal}에 관한 질문으로, 강아지가 아닌 다른 동물이에요${sick}` : row.label;
+  return { key: row.key, label, note: row.note ?? offTopicNote(label) };
+}
+
+// ------------------------------------------------------------------------------------------------------------
+// First aid that leads whatever answer follows: a person bitten, dogs of one home that drew blood.
+
+export type FirstAidKey = 'personBite' | 'fightBlood';
+
+/** A person bitten, in a sentence that is not about the asker's dog being bitten. */
+function personWasBitten(title: string, body: string): boolean {
+  const whole = `${title}\n${body}`;
+  const injured = personBite.injury.test(whole);
+  return [...sentences(title), ...sentences(body)].some(
+    (s) => !dogVictim.test(s) && (personNamed.test(s) || (injured && personPart.test(s))),
+  );
+}
+
+/** The first-aid cases of the question, in the order they go into the draft. */
+export function readFirstAid(title: string, body: string): FirstAidKey[] {
+  const whole = `${title}\n${body}`;
+  const keys: FirstAidKey[] = [];
+  if (personWasBitten(title, body)) keys.push('personBite');
+  if (fightBlood.test(whole)) keys.push('fightBlood');
+  return keys;
+}
+
+/** The care of a bitten person, as the question's own details call for it. */
+export function personCare(whole: string): string {
+  const b = personBite;
+  const broken = b.broken.test(whole);
+  const notBroken = !broken && b.notBroken.test(whole);
+  const text = [firstAidText.wash];
+  if (b.child.test(whole) && b.faceOrHand.test(whole)) {
+    text.push(broken ? firstAidText.childBroken : notBroken ? firstAidText.childNotBroken : firstAidText.childFaceHand);
+  } else if (broken) text.push(firstAidText.broken);
+  else if (notBroken) text.push(firstAidText.notBroken);
+  else text.push(firstAidText.unsure);
+  if (!notBroken) text.push(firstAidText.afterHours);
+  if (broken && deepCut.test(whole)) text.push(firstAidText.deep);
+  if (broken && b.vaccinated.test(whole)) text.push(firstAidText.vaccinated);
+  text.push(firstAidText.rabies);
+  return text.join(' ');
+}
+
+/** Sentences of the rest of a draft that the first aid already says, dropped so it is said once. */
+const repeatedCare: Readonly<Record<FirstAidKey, Rule>> = {
+  personBite: rule(
+    '상처부터 | 먼저 ~ 아이 ~ 상처 | (상처 | 피부 | 물린 ~ (곳 | 데) | 물렸 | 피가 ~ 났) …60… (씻 | 병원 | 응급실 | 의사) unless 동물병원 | 수의사',
+  ),
+  fightBlood: rule('(다친 ~ 곳 | 상처 | 물린 ~ (곳 | 자국)) …30… 동물병원'),
+};
+
+function withoutSentences(paragraph: string, drop: readonly Rule[]): string {
+  return paragraph
+    .split(/(?<=[.!?])\s+/)
+    .filter((s) => !drop.some((r) => r.test(s)))
+    .join(' ');
+}
+
+const deepCut = rule('깊 + (게 | 은 | 어) | 벌어 | 꿰매 | 피 + [(가 | 는)] …6… (안 ~ 멈 | 안멈 | 계속 | 철철)');
+const settledRules = /^(grief|offTopic|emergency:bite):/;
+
+/**
+ * The draft with its first aid: after the greeting, or after the lead of a live emergency the first reading found. Held drafts, grief
+ * replies and drafts that already answer the dog's bite wound stay as they are.
+ */
+export function withFirstAid(plan: DraftPlan, title: string, body: string): DraftPlan {
+  if (!plan.text || plan.mode === 'manual') return plan;
+  const rules = plan.rules ?? [];
+  if (rules.some((r) => settledRules.test(r) || r.startsWith('firstAid:'))) return plan;
+  const keys = readFirstAid(title, body);
+  if (keys.length === 0) return plan;
+  const whole = `${title}\n${body}`;
+  const added = keys.map((k) => (k === 'personBite' ? personCare(whole) : firstAidText.fightBlood));
+  const repeats = keys.map((k) => repeatedCare[k]);
+  const [greeting = '', ...rest] = plan.text.split('\n\n');
+  const paragraphs = [greeting, ...rest.map((p) => withoutSentences(p, repeats)).filter((p) => p !== '')];
+  // A live emergency the first reading found keeps its lead first.
+  const live = plan.mode === 'emergency' && rules.some((r) => r.startsWith('emergency:'));
+  paragraphs.splice(Math.min(live ? 2 : 1, paragraphs.length), 0, ...added);
+  return { ...plan, text: paragraphs.join('\n\n'), rules: [...rules, ...keys.map((k) => `firstAid:${k}`)] };
 }
 
 // ------------------------------------------------------------------------------------------------------------
@@ -343,7 +470,7 @@ export function triage(greeting: string, title: string, body: string, intent: Qu
   const grief = readGrief(title, body);
   // A grieving owner's dream of the dog gets the grief reply, not a hold.
   if (off && !(off.key === 'dream' && grief === 'died')) {
-    return { ...manualDraft(offTopicNote(off.label), false), rules: [`offTopic:${off.key}`] };
+    return { ...manualDraft(off.note, false), rules: [`offTopic:${off.key}`] };
   }
   if (grief === 'died') return griefPlan(greeting, grief, title, body, intent);
   const emergency = readEmergency(title, body);

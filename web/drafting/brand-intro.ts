@@ -15,6 +15,10 @@ export const briefIntro = '안녕하세요. 도담펫입니다.';
 const briefWords = rule(
   '시한부 | "보낼 준비" | 떠나보 | "무지개 다리" | 숨 + [을] ~ 못 ~ 쉬 | 아파요 | 수술 | 통증 | "악성 종양"',
 );
+/** A health concern anywhere in the post, also beside a clothing or behaviour question: pain, breathing, a wound, a bite. */
+const concernWords = rule(
+  '마취 | 기관지 | 헥헥 ~ (거리 | 대) …20… (심 | 많이 | 계속) | 숨 …4… (가빠 | 차요 | 힘들) | 호흡 | 기관 ~ (협착 | 허탈) | 캑캑 | 켁켁 | 거위 ~ 소리 | 기침 | 절뚝 | 절룩 | 다리를 ~ 절 | 아파하 | 아픈 ~ (것 | 거 | 듯) | 상처 | 다쳤 | 다친 | 피가 | 피났 | 찢어 | 부었 | 물렸 | 물린 | 깨물었 | (손 | 얼굴 | 사람 | 남편 | 아이) + [(을 | 를)] ~ 물었',
+);
 const clothingWords = rule(
   '옷 | 패딩 | 치수 | 가슴둘레 | 코디 | 사이즈 | 입혀 | 입힐 | "가상 피팅" | 우비 | 조끼 | 원피스 | 내복 | 니트',
 );
@@ -23,25 +27,27 @@ const movementWords = rule(
 );
 
 const briefModes: readonly PlanMode[] = ['health', 'emergency'];
-/** Rules of the first reading whose drafts (emergencies, grief, near misses, off-topic holds) take the brief greeting. */
-const briefRules = /^(emergency|grief|nearMiss|askedFirst|offTopic):/;
+/** Rules of the first reading whose drafts (emergencies, grief, near misses, first aid, off-topic holds) take the brief greeting. */
+const briefRules = /^(emergency|grief|nearMiss|askedFirst|offTopic|firstAid):/;
 const fittingHits: readonly GuideKey[] = ['fit', 'style', 'wash', 'winter', 'rain', 'fabric', 'dressing'];
 
 interface GreetingRow {
   readonly greeting: string;
-  readonly applies: (plan: DraftPlan, focus: string) => boolean;
+  /** `focus` is the part of the question the draft answers, `whole` the whole post. */
+  readonly applies: (plan: DraftPlan, focus: string, whole: string) => boolean;
 }
 
 // Tried in order; the first that applies chooses the greeting.
 const greetingRows: readonly GreetingRow[] = [
   {
     greeting: briefIntro,
-    applies: (plan, focus) =>
+    applies: (plan, focus, whole) =>
       briefModes.includes(plan.mode) ||
       plan.intent?.kind === 'regret' ||
       plan.intent?.kind === 'comfort' ||
       (plan.rules ?? []).some((name) => briefRules.test(name)) ||
-      briefWords.test(focus),
+      briefWords.test(focus) ||
+      concernWords.test(whole),
   },
   {
     greeting: fittingIntro,
@@ -61,7 +67,7 @@ function chooseGreeting(plan: DraftPlan, configured: string, title: string, body
   if (configured !== dodamIntro) return configured;
   const focus = focusText(plan, title, body);
   // The app's lines only where they fit the question; otherwise the brief greeting.
-  return greetingRows.find((row) => row.applies(plan, focus))?.greeting ?? briefIntro;
+  return greetingRows.find((row) => row.applies(plan, focus, `${title} ${body}`))?.greeting ?? briefIntro;
 }
 
 /**
