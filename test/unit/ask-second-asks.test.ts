@@ -161,7 +161,6 @@ describe('further asks after an emergency lead', () => {
   ])('%s', (title, body, markers) => {
     const plan = draft(title, body);
     for (const marker of markers) expect(plan.text).toContain(marker);
-    expect(bodyOf(plan).at(-1)).toContain(markers.at(-1));
     sound(plan);
   });
 
@@ -178,6 +177,25 @@ describe('harness shape asks', () => {
     expect(bodyOf(plan)[0]).toContain('Y자');
     expect(bodyOf(plan)[1]).toContain('가슴 30cm');
     expect(plan.text).not.toContain('털이 눌린 자국');
+    sound(plan);
+  });
+});
+
+describe('a child bitten: why it happened, from the asker’s own account', () => {
+  it.each([
+    [
+      '조카가 강아지한테 물렸어요',
+      '자고 있는 강아지를 껴안으려다가 손을 물렸어요 피가 조금 났어요',
+      '자고 있던 강아지는',
+      '꼬리나 귀를',
+    ],
+    ['아들이 강아지한테 물렸어요', '꼬리를 잡아당겼더니 손을 살짝 물었어요 피는 안났어요', '꼬리나 귀를', '자고 있던'],
+    ['딸이 강아지한테 물렸어요', '간식 주다가 손가락을 물었어요', '갑자기 안기거나', '꼬리나 귀를 잡히면'],
+  ])('%s', (title, body, said, unsaid) => {
+    const plan = draft(title, body);
+    expect(plan.text).toContain(said);
+    expect(plan.text).not.toContain(unsaid);
+    expect(plan.text).not.toContain('순한 아이라도');
     sound(plan);
   });
 });

@@ -3,6 +3,7 @@
 import { type Rule, rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan } from '../drafting/types.js';
 import { readAsk } from './ask-reader.js';
+import { bowlHeightLine } from './ask-topics.js';
 
 interface FollowRow {
   readonly key: string;
@@ -21,7 +22,7 @@ export const followRows: readonly FollowRow[] = [
     key: 'bowlHeight',
     after: bloatKeys,
     rule: rule('(밥 ~ 그릇 | 밥그릇 | 식기 | 그릇) …8… (높이 | 높게 | 높은 | 받침)'),
-    text: '밥그릇 높이는 일부러 높일 필요는 없어요. 높인 그릇이 위꼬임을 막는다는 근거는 뚜렷하지 않고, 대형견에서는 오히려 위험을 높일 수 있다는 연구도 있어서 아이가 편하게 먹는 높이면 충분해요.',
+    text: bowlHeightLine,
   },
   {
     key: 'restAfterMeal',

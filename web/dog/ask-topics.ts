@@ -64,6 +64,24 @@ export function separationNotes(text: string): string[] {
   return out;
 }
 
+const asleep = rule('자고 | 자는 | 잠든 | 자다가');
+const hugged = rule('껴안 | 안으려 | 안아 | 뽀뽀 | "얼굴 들이" | 얼굴을 ~ (대 | 들이)');
+const grabbed = rule('꼬리 | 귀를 ~ 잡 | 잡아당');
+
+/** Why the dog bit, from the moment the asker describes; the general case when they do not. */
+function biteMoment(text: string, years: number | undefined): string {
+  if (asleep.test(text) && hugged.test(text)) {
+    return `자고 있던 강아지는 갑자기 껴안기거나 얼굴이 가까이 오면 놀라서, 경고할 틈도 없이 물 수 있어요.${years !== undefined && years >= 8 ? ` ${years}살쯤 된 강아지라면 몸 어딘가가 아파 더 예민할 수도 있어요.` : ''}`;
+  }
+  if (grabbed.test(text)) return '꼬리나 귀를 잡히면 강아지는 아프고 놀라서 물 수 있어요.';
+  return '강아지는 갑자기 안기거나 몸을 잡히는 것처럼 놀라거나 아픈 순간에 물기 쉬워요.';
+}
+
+/** Raised bowls, for a bloat-prevention ask about them. */
+export const bowlHeightLine =
+  '밥그릇 높이는 일부러 높일 필요는 없어요. 높인 그릇이 위꼬임을 막는다는 근거는 뚜렷하지 않고, 대형견에서는 오히려 위험을 높일 수 있다는 연구도 있어서 아이가 편하게 먹는 높이면 충분해요.';
+const bowlAsk = rule('(밥 ~ 그릇 | 밥그릇 | 식기 | 그릇) …8… (높이 | 높게 | 높은 | 받침)');
+
 const ageWord = (ctx: AskContext) => (ctx.details.years ? `${ctx.details.years}살이면 ` : '');
 
 export const topicRows: readonly TopicRow[] = [
@@ -99,6 +117,7 @@ export const topicRows: readonly TopicRow[] = [
       rule('예방 | 막으 | 막을').test(text) && !rule('지금 | 커보 | "커 보" | 빵빵 | 불러').test(text)
         ? [
             '위가 뒤틀리는 위염전은 가슴이 깊은 대형견에게 잘 생겨요. 하루 먹을 양을 두세 번으로 나눠 주고, 밥 먹기 전후 한두 시간은 격하게 뛰지 않게 해 주세요. 너무 빨리 먹는다면 천천히 먹는 그릇을 써 보세요.',
+            ...(bowlAsk.test(text) ? [bowlHeightLine] : []),
             '위를 미리 고정해 두는 예방 수술도 있어서, 중성화처럼 다른 수술을 할 때 함께 할지 수의사와 상의해 볼 수 있어요.',
             '배가 갑자기 불러 오르고, 토하려는데 아무것도 나오지 않고, 침을 흘리며 안절부절못한다면 기다리지 말고 바로 24시 동물병원에 가 주세요.',
           ]
@@ -204,11 +223,11 @@ export const topicRows: readonly TopicRow[] = [
     rule: rule('(아이가 | 아들 | 딸 + (이 | 아이 | 을) | 조카 | 아기가 | "살 아이") …30… (물렸 | 물었 | 깨물)'),
     whole: true,
     mode: 'behavior',
-    answer: ({ text }) => [
+    answer: ({ text, details }) => [
       face.test(text) || bled.test(text)
         ? '먼저 아이 상처부터 챙겨 주세요. 얼굴을 물렸거나 피가 났다면 강아지가 접종을 마쳤더라도 오늘 안에 병원(밤이면 응급실)에서 상처를 보여 주세요. 개에게 물린 상처는 작아 보여도 감염될 수 있어서 의사에게 보이는 게 안전해요.'
         : '먼저 아이 상처를 흐르는 물로 씻고 지켜봐 주세요. 피부가 찢어졌거나 붓고 열이 나면 병원에서 보여 주세요.',
-      '강아지는 자고 있을 때 갑자기 안기거나 꼬리를 잡히는 것처럼 아프거나 놀란 순간에 물기 쉬워요. 순한 아이라도 그 순간에는 경고할 틈이 없었을 수 있어요. 아이와 강아지가 함께 있을 때는 어른이 늘 곁에서 지켜보고, 아이에게는 자는 강아지를 깨우지 않기, 껴안거나 얼굴을 가까이 대지 않기, 꼬리와 귀를 잡지 않기를 알려 주세요.',
+      `${biteMoment(text, details.years)} 아이와 강아지가 함께 있을 때는 어른이 늘 곁에서 지켜보고, 아이에게는 자는 강아지를 깨우지 않기, 껴안거나 얼굴을 가까이 대지 않기, 꼬리와 귀를 잡지 않기를 알려 주세요.`,
       rehoming.test(text)
         ? '강아지에게는 아이 손이 닿지 않는 쉴 자리를 마련해 주세요. 파양은 급하게 정하지 않으셔도 돼요. 생활 공간을 나눠 안전하게 지내 보면서 행동 전문가와 상담한 뒤에 가족이 함께 정해도 늦지 않아요.'
         : '강아지에게는 아이 손이 닿지 않는 쉴 자리를 마련해 주세요. 같은 일이 되풀이되거나 걱정이 크다면 가족이 함께 행동 전문가와 상의해 보세요.',
