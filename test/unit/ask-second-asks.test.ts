@@ -199,3 +199,14 @@ describe('a child bitten: why it happened, from the asker’s own account', () =
     sound(plan);
   });
 });
+
+describe('a mild ointment named for itching', () => {
+  it('answers the product asked, and still rules out the harsh ones', () => {
+    const plan = draft('가려운데 후시딘 발라도 되나요', '배를 계속 긁고 핥아요');
+    const first = bodyOf(plan)[0]!;
+    expect(first).toContain('후시딘 같은 사람 연고');
+    expect(first).toContain('먼저 물어보세요');
+    expect(first).toContain('아예 바르지 마세요');
+    sound(plan);
+  });
+});

@@ -64,6 +64,7 @@ const harshProduct = rule(
 );
 const harshLine =
   '물파스나 버물리 같은 멘톨·살리실산 성분 제품, 사람용 스테로이드 연고는 강아지에게 바르지 마세요. 바른 곳을 핥아 성분을 먹게 되고, 빨개진 피부를 더 자극하거나 원인을 가린 채 가려움만 잠깐 줄일 수 있어요.';
+const mildOintment = /후시딘|마데카솔|바세린|비판텐/u;
 const allergyAsk = rule('알러지 | 알레르기 | 알라지');
 const foodChange = rule('(사료 | 간식 | 음식) …10… (바꾸 | 바꿨 | 바꾼 | 바뀐 | 바꿔)');
 const since = /(한\s*달|두\s*달|\d{1,2}\s*(?:주|달|개월))\s*(?:전|쯤|정도|째|\?|됐|되)/u;
@@ -81,8 +82,13 @@ function itchAnswer(text: string): readonly string[] {
   const allergy = allergyAsk.test(text)
     ? `알레르기인지는 진찰과 검사로 가려야 해서 글만으로는 말씀드리기 어려워요.${clue ? ` ${clue}` : ''}`
     : clue;
+  const mild = mildOintment.exec(text)?.[0];
+  const first =
+    mild && !harshProduct.test(text)
+      ? `가려운 곳에 ${mild} 같은 사람 연고를 바르는 건 수의사에게 먼저 물어보세요. 가려움의 원인을 낫게 하는 약이 아니고, 강아지가 바른 곳을 핥아 먹게 돼요. 물파스 같은 멘톨·살리실산 제품이나 사람용 스테로이드 연고는 아예 바르지 마세요.`
+      : harshLine;
   return [
-    harshLine,
+    first,
     ...(allergy ? [allergy] : []),
     '가려움이 자꾸 재발한다면 연고로 가라앉히기보다 원인을 찾는 계획이 필요해요. 환경이나 음식 알레르기, 피부 감염, 진드기처럼 원인이 여러 가지라서, 다니는 병원에 재발한다는 점을 말하고 알레르기 검사나 사료를 엄격하게 바꿔 보는 시험처럼 길게 보는 방법을 상의해 보세요.',
     '병원에 가기 전까지는 긁고 핥는 부위와 심해지는 때를 적어 두고, 밤에 잠을 못 잘 만큼 심하면 진료를 앞당겨 주세요.',
