@@ -94,6 +94,8 @@ describe('emergency reader', () => {
     ['heatstroke prevention', '여름에 열사병 걱정돼서요', '산책을 언제 해야 할지 모르겠어요'],
     ['a car accident treated a week ago', '일주일 전 교통사고 후 치료는 받았어요', '밥을 안 먹고 숨어요'],
     ['a claim after an accident', '교통사고 손해배상 받을 수 있나요', '병원비가 200만원 나왔어요'],
+    ['a mosquito bite', '모기 물린데를 긁어요', '강아지가 모기 물린 자리를 자꾸 긁어요'],
+    ['ticks and insects', '벌레한테 물린 자국이 있어요', '강아지가 산책 후에 진드기 물린 곳이 빨개요'],
     [
       'a twitch in sleep, awake at once',
       '자다가 몸을 부르르 떨었는데 이게 발작인지 꿈꾸는 건지 모르겠어요',

@@ -167,6 +167,10 @@ export const personNamed = rule(`${people} + [(이 | 가 | 은 | 는 | 도 | 을
 /** The sentence names a person's body part that was bitten; read with an injury word in the question. */
 export const personPart = rule(`${personBody} + [(을 | 를 | 이 | 가 | 도)] ~ [(살짝 | 세게 | 꽉)] ~ ${bitten}`);
 const personBitten = anyOf(personNamed, personPart);
+/** An insect's bite, not another animal's: "모기 물린 데", "벌에 쏘이고 물린". */
+const insectBite = rule(
+  '(모기 | 벌레 | 개미 | 진드기 | 벼룩 | 깔따구) + [(한테 | 에게 | 에 | 가 | 이)] ~ (물렸 | 물린 | 물려) | 벌 + (한테 | 에게 | 에) ~ (물렸 | 물린 | 물려 | 쏘)',
+);
 /** The sentence says the asker's dog was the one bitten (by another dog). */
 export const dogVictim = rule(
   '!(딸 | 아들 | 꼬마) (강아지 | 애 | 아이 | 개 | 녀석 | 애기 | 아기 | 멍멍이 | 댕댕이) + (가 | 이 | 는 | 도) …16… (한테 | 에게) ~ [(얼굴 | 귀 | 다리 | 목 | 엉덩이 | 등 | 배)] + [(을 | 를 | 이 | 가)] ~ 물렸',
@@ -365,7 +369,7 @@ export const emergencyRows: readonly EmergencyRow[] = [
     rule: rule(
       '(개 | 강아지 | 대형견 | 진돗개 | 큰개 | "큰 개" | 맹견 | 셰퍼드 | 개들 | 들개 | 떠돌이개) + [(한테 | 에게 | 가 | 이)] …12… (물렸 | 물려 | 물고 ~ 흔들 | 물어 ~ 흔들 | 물린 | 물었) | 물린 ~ (상처 | 자국 | 곳 | 데 | 구멍) | (개싸움 | 싸움 | 싸우다 | 싸웠 | 싸워서) …40… (물렸 | 찢어 | 찢어졌 | 구멍 | 피가) | 물려서 …10… (피 | 구멍 | 찢)',
     ),
-    unless: personBitten,
+    unless: anyOf(personBitten, insectBite),
     except: dogVictim,
   },
   {
