@@ -99,6 +99,7 @@ describe('scam signs', () => {
     expect(plan.text).not.toMatch(never);
     expect(plan.text).not.toContain('코인');
     expect(plan.text).not.toContain('남의 돈이나 서류');
+    expect(draftParagraphs(plan.text)[1]).not.toContain('돈을 보내');
   });
 
   it('answers a deposit or agency fee with checks before paying, not a blanket rule', () => {

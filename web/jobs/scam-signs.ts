@@ -29,6 +29,8 @@ export interface ScamFlag {
   readonly legal?: string;
   /** Only a caution (money that can be lawful), not a sign that calls for the urgent lead. */
   readonly caution?: boolean;
+  /** Nobody asks the asker for money here, so the lead speaks only of handing things over. */
+  readonly noPayment?: boolean;
 }
 
 const trainingFee = '교육비 | 등록비 | 가입비 | 유니폼 | 장비비 | 재료비 | 입회비 | 교재비 | 미션비';
@@ -57,6 +59,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'account-lending',
+    noPayment: true,
     saysCrime: true,
     rule: rule(
       '(통장 | 계좌 | "체크 카드" | 카드) …12… (빌려 | 대여 | 넘겨 | 양도 | 임대 | 팔면 | 팔아) | ("체크 카드" | 카드) …10… (비번 | "비밀 번호")',
@@ -111,6 +114,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'messenger-id',
+    noPayment: true,
     rule: rule(
       '(텔레그램 | "오픈 채팅" | 오픈톡 | 위챗 | 메신저 | 시그널) …80… (신분증 | 주민 등록증 | "얼굴 사진" | 셀카 | 면허증) | (신분증 | "얼굴 사진") …40… (텔레그램 | "오픈 채팅" | 메신저)',
     ),
@@ -125,6 +129,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'phone-opening',
+    noPayment: true,
     saysCrime: true,
     rule: rule('(휴대폰 | 핸드폰 | 유심 | 폰) …10… 개통 …30… (보내 | 넘겨 | 대당 | 주면 | 준대)'),
     why: '내 이름으로 개통한 휴대폰을 남이 쓰도록 넘기는 일, 이른바 대포폰을 만드는 일은 전기통신사업법에 따라 처벌 대상이 될 수 있어요. 그 폰은 주로 사기에 쓰이고, 요금과 할부금도 내 이름으로 남을 수 있어요. 요금을 대신 내 준다는 약속도 믿기 어려워요.',
@@ -176,6 +181,8 @@ const caseNotes: readonly { readonly rule: Rule; readonly text: string }[] = [
 
 const lead =
   '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 돈을 보내거나 신분증, 통장, 카드, 휴대폰을 넘기지 마세요.';
+const handOverLead =
+  '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 신분증이나 통장, 카드, 휴대폰을 넘기지 마세요.';
 const cautionLead =
   '일을 시작하기 전에 돈을 먼저 내라는 요구는 구인 사기에서 자주 쓰는 방식이기도 해요. 아래 내용을 확인하기 전에는 돈을 내지 마시고, 신분증이나 통장도 넘기지 마세요.';
 const crime =
@@ -236,7 +243,7 @@ export function scamWarning(intro: string, title: string, body: string): DraftPl
   const caution = flags.every((flag) => flag.caution);
   const legal = askedLegal.test(line);
   const paragraphs = [
-    caution ? cautionLead : lead,
+    caution ? cautionLead : flags.every((flag) => flag.noPayment) ? handOverLead : lead,
     ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
     ...flags.slice(0, 2).map((flag) => whyOf(flag, line, legal)),
     ...detailOf(line, caution),
