@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';
 import { jobIntro, prepareJobAnswer } from '../../web/jobs/job-router.js';
-import { type ScamFlagKey, scamSigns } from '../../web/jobs/scam-signs.js';
+import { type ScamFlagKey, scamSigns, sumToPay } from '../../web/jobs/scam-signs.js';
 
 const ask = (title: string, body = '') => prepareJobAnswer(jobIntro, title, '', body, []);
 
@@ -10,7 +10,10 @@ describe('scam signs', () => {
   it.each<[ScamFlagKey, string]>([
     ['upfront-fee', '재택 타이핑 알바인데 등록비 5만원 먼저 입금하래요'],
     ['upfront-fee', '출근 전에 유니폼값 3만원 내야 한대요'],
-    ['upfront-fee', '해외취업 알선 수수료 200 선입금 하라는데'],
+    ['deposit-fee', '해외취업 알선 수수료 200 선입금 하라는데'],
+    ['deposit-fee', '공장 기숙사 보증금 30만원 첫날 내래요'],
+    ['deposit-fee', '소개비 15만원 먼저 입금해야 현장 보내준대요'],
+    ['upfront-fee', '재택알바 교재비 7만원 먼저 보내야 된대요 보증금도 있대요'],
     ['upfront-fee', '구매대행 알바인데 물건값 먼저 제 카드로 결제하면 수수료 붙여 돌려준대요'],
     ['account-lending', '체크카드 빌려주면 하루 5만원 준대요'],
     ['account-lending', '계좌 대여만 해주면 된다는 부업'],
@@ -59,10 +62,70 @@ describe('scam signs', () => {
       expect(lead).toContain('넘기지 마세요');
       expect(plan.text).toContain('112');
       expect(plan.text).toContain('1332');
-      expect(plan.text).toMatch(/범죄가 될 수|처벌받을 수/);
       expect(publicationIssue(plan.text, 'jobs')).toBe('');
       expect(reviewAnswer(plan.text, plan, jobIntro)).toBe('');
     }
+  });
+
+  it.each([
+    ['신규 폰 개통해서 택배로 보내주면 대당 25만원 준대요', null],
+    ['통장 빌려주면 한달에 100만원 준대요', null],
+    ['서류 전달 건당 20만원', null],
+    ['하루 30만원 준다는데 교육비 39만원 먼저 내래요', '39'],
+    ['팀미션 30만원 입금하면 39만원 돌려준대요', '30'],
+    ['수수료 300만원 선입금하래요', '300'],
+    ['보증금 20만 원을 현금으로 가져오래요', '20'],
+    ['처음에 만원 입금됐어요 10만원 넣었어요', null],
+  ] as const)('reads only a sum the asker is asked to pay: %s', (text, sum) => {
+    expect(sumToPay(text)).toBe(sum);
+  });
+
+  it.each([
+    [
+      '폰 개통 알바',
+      '핸드폰 2대 개통해서 넘겨주면 대당 25만원 준대요 이거 걸리나요',
+      /전기통신사업법/,
+      /25만 원도 보내지/,
+    ],
+    [
+      '통장 대여',
+      '체크카드 빌려주면 월 50만원 준다는데 불법 아니래요 괜찮은가요',
+      /전자금융거래법.*불법이 아니라는 말/s,
+      /50만 원도 보내지/,
+    ],
+  ] as const)('says plainly that handing over an account or phone can be punished: %s', (title, body, says, never) => {
+    const plan = ask(title, body);
+    expect(plan.text).toMatch(says);
+    expect(plan.text).not.toMatch(never);
+    expect(plan.text).not.toContain('코인');
+    expect(plan.text).not.toContain('남의 돈이나 서류');
+    expect(draftParagraphs(plan.text)[1]).not.toContain('돈을 보내');
+  });
+
+  it('answers a deposit or agency fee with checks before paying, not a blanket rule', () => {
+    for (const [title, body] of [
+      ['기숙사 보증금', '숙식 공장 입사할때 기숙사 보증금 20만원 현금으로 내래요 퇴사하면 돌려준대요 정상인가요'],
+      ['해외 취업', '호주 취업 알선 업체가 수수료 250만원 선입금하래요 믿어도 되나요'],
+    ] as const) {
+      const plan = ask(title, body);
+      expect(plan.key).toBe('scam-warning');
+      expect(plan.rules).toEqual(['scam:deposit-fee']);
+      expect(plan.text).toContain('사업자등록');
+      expect(plan.text).toContain('영수증');
+      expect(plan.text).not.toContain('제대로 된 회사는 사람을 뽑으면서');
+      expect(plan.text).not.toContain('남의 돈이나 서류');
+      expect(plan.text).toMatch(/만 원은 확인이 끝나기 전에는 내지 마세요/);
+      expect(publicationIssue(plan.text, 'jobs')).toBe('');
+      expect(reviewAnswer(plan.text, plan, jobIntro)).toBe('');
+    }
+  });
+
+  it('names crypto only where the asker mentions it', () => {
+    const cash = ask('알바', '제 통장으로 들어온 돈 인출해서 전달하는 일이래요');
+    const coin = ask('알바', '계좌로 들어온 돈으로 테더 사서 보내주면 수수료 준대요');
+    expect(cash.text).not.toMatch(/코인|상품권/);
+    expect(cash.text).toContain('현금으로 찾아서');
+    expect(coin.text).toContain('코인');
   });
 
   it('points someone already summoned by the police to legal advice before anything else', () => {

@@ -6,6 +6,7 @@ import type { DraftPlan } from '../drafting/types.js';
 
 export type ScamFlagKey =
   | 'upfront-fee'
+  | 'deposit-fee'
   | 'account-lending'
   | 'money-forwarding'
   | 'courier'
@@ -22,27 +23,50 @@ export interface ScamFlag {
   readonly why: string;
   /** The sign's own paragraph already says that passing things on can be a crime. */
   readonly saysCrime?: boolean;
+  /** A narrower reading: its text replaces `why` when its rule matches. */
+  readonly alt?: { readonly rule: Rule; readonly why: string };
+  /** The answer to "is this illegal / will I get caught?", when the asker asks it. */
+  readonly legal?: string;
+  /** Only a caution (money that can be lawful), not a sign that calls for the urgent lead. */
+  readonly caution?: boolean;
+  /** Nobody asks the asker for money here, so the lead speaks only of handing things over. */
+  readonly noPayment?: boolean;
 }
+
+const trainingFee = '교육비 | 등록비 | 가입비 | 유니폼 | 장비비 | 재료비 | 입회비 | 교재비 | 미션비';
+const payVerb =
+  '선입금 | "먼저 입금" | "먼저 내" | "먼저 보내" | 입금하 | 입금해 | 내면 | 내래 | "내야 " | 가져오래 | 송금';
 
 export const scamFlags: readonly ScamFlag[] = [
   {
     key: 'upfront-fee',
     rule: rule(
       [
-        '(교육비 | 등록비 | 가입비 | 보증금 | 유니폼 | 장비비 | 재료비 | 입회비 | 수수료 | 교재비) …20… (선입금 | "먼저 입금" | "먼저 내" | "먼저 보내" | 입금하 | 입금해 | 내면 | 내래 | "내야 " | 가져오래 | 송금)',
-        '선입금 …20… (교육비 | 수수료 | 보증금 | 등록비)',
+        `(${trainingFee}) …20… (${payVerb})`,
+        '선입금 …20… (교육비 | 등록비)',
         '(물건값 | 물품 ~ 대금 | 물품값 | 상품값) …40… (결제 | 입금 | 내면) …40… (돌려 | 환급 | 수수료)',
-      ].join(' | ') + ' unless 월세 | 전세 | 자취 | 원룸 …10… 보증금',
+      ].join(' | '),
     ),
-    why: '일을 주기 전에 교육비, 유니폼값, 보증금, 수수료 같은 돈을 먼저 내라는 건 구인 사기에서 가장 흔한 방식이에요. 제대로 된 회사는 사람을 뽑으면서 돈을 먼저 받지 않아요. 보증금이든 교육비든, 일을 시작하기도 전에 먼저 내라는 요구는 그것만으로 멈출 이유가 돼요.',
+    why: '일을 주기 전에 교육비, 등록비, 유니폼값 같은 돈을 먼저 내라는 건 구인 사기에서 가장 흔한 방식이에요. 일감을 주거나 뽑아 주는 조건으로 이런 돈부터 내라는 요구는 그것만으로 멈출 이유가 돼요.',
+  },
+  {
+    key: 'deposit-fee',
+    caution: true,
+    rule: rule(
+      `(보증금 | 수수료 | 알선비 | 소개비) …20… (${payVerb} | 선입금) | 선입금 …20… (보증금 | 수수료) unless (월세 | 전세 | 자취 | 원룸) …10… 보증금 | ${trainingFee}`,
+    ),
+    why: '기숙사 보증금이나 정식으로 등록된 직업소개소의 소개 수수료처럼 받을 수 있는 돈도 있어요. 그래도 내기 전에 그 회사의 사업자등록을, 소개 업체라면 직업소개사업으로 등록된 곳인지를 먼저 확인하시고, 금액과 돌려받는 조건을 적은 서면과 영수증을 받아 두세요. 서면이나 영수증을 거부하거나 지금 바로 현금으로 내라고 재촉하면 거기서 멈추세요.',
   },
   {
     key: 'account-lending',
+    noPayment: true,
     saysCrime: true,
     rule: rule(
       '(통장 | 계좌 | "체크 카드" | 카드) …12… (빌려 | 대여 | 넘겨 | 양도 | 임대 | 팔면 | 팔아) | ("체크 카드" | 카드) …10… (비번 | "비밀 번호")',
     ),
-    why: '통장이나 체크카드, 비밀번호를 빌려주거나 파는 일은 돈을 준다고 해도 보이스피싱 같은 범죄에 쓰이는 대포통장이 되는 길이에요. 빌려준 사람도 처벌받을 수 있고, 내 이름으로 금융 거래가 막힐 수 있어요.',
+    why: '통장이나 체크카드, 비밀번호를 남에게 넘기는 일은 대가가 있든 없든, 돈을 받기로 하고 빌려주는 일도 전자금융거래법 위반으로 처벌받을 수 있어요. 이렇게 넘어간 통장은 보이스피싱 같은 범죄에 쓰이는 대포통장이 되고, 내 이름으로 된 금융 거래가 막힐 수도 있어요.',
+    legal:
+      '불법이 아니라는 말이나 세금을 줄이려는 것이라는 설명을 들으셨더라도 마찬가지예요. 이유가 무엇이든 통장과 카드, 비밀번호는 넘기지 마세요.',
   },
   {
     key: 'money-forwarding',
@@ -55,7 +79,11 @@ export const scamFlags: readonly ScamFlag[] = [
       ].join(' | '),
       { ignoreCase: true },
     ),
-    why: '내 계좌로 들어온 돈을 찾아서 전달하거나 코인, 상품권으로 바꿔 보내 주는 일은 범죄로 생긴 돈을 옮기는 전형적인 방식이에요. 수수료를 준다고 해도 돈세탁을 돕는 일이 될 수 있어요.',
+    why: '내 계좌로 들어온 돈을 현금으로 찾아서 다른 사람에게 전달하는 일은 보이스피싱 피해금 같은 범죄로 생긴 돈을 옮기는 전형적인 방식이에요. 대가를 받았든 몰랐든, 이런 일은 그 자체로 범죄가 될 수 있어요.',
+    alt: {
+      rule: rule('코인 | 테더 | USDT | "가상 화폐" | 가상화폐 | 상품권', { ignoreCase: true }),
+      why: '내 계좌로 들어온 돈으로 코인이나 상품권을 사서 보내 주는 일은 범죄로 생긴 돈을 옮기는 전형적인 방식이에요. 대가를 준다고 해도 돈세탁을 돕는 일이 될 수 있고, 몰랐다고 해도 그 자체로 범죄가 될 수 있어요.',
+    },
   },
   {
     key: 'courier',
@@ -86,6 +114,7 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'messenger-id',
+    noPayment: true,
     rule: rule(
       '(텔레그램 | "오픈 채팅" | 오픈톡 | 위챗 | 메신저 | 시그널) …80… (신분증 | 주민 등록증 | "얼굴 사진" | 셀카 | 면허증) | (신분증 | "얼굴 사진") …40… (텔레그램 | "오픈 채팅" | 메신저)',
     ),
@@ -100,9 +129,12 @@ export const scamFlags: readonly ScamFlag[] = [
   },
   {
     key: 'phone-opening',
+    noPayment: true,
     saysCrime: true,
     rule: rule('(휴대폰 | 핸드폰 | 유심 | 폰) …10… 개통 …30… (보내 | 넘겨 | 대당 | 주면 | 준대)'),
-    why: '내 이름으로 휴대폰을 개통해서 넘기면 그 폰이 사기에 쓰이는 대포폰이 되고, 요금과 할부금, 범죄 책임이 내 이름으로 남을 수 있어요.',
+    why: '내 이름으로 개통한 휴대폰을 남이 쓰도록 넘기는 일, 이른바 대포폰을 만드는 일은 전기통신사업법에 따라 처벌 대상이 될 수 있어요. 그 폰은 주로 사기에 쓰이고, 요금과 할부금도 내 이름으로 남을 수 있어요. 요금을 대신 내 준다는 약속도 믿기 어려워요.',
+    legal:
+      '걸리느냐를 물으셨는데, 이 일은 들키느냐의 문제가 아니라 그 자체로 처벌받을 수 있는 일이에요. 돈이 급하시더라도 개통해서 보내지 마세요.',
   },
 ];
 
@@ -149,8 +181,14 @@ const caseNotes: readonly { readonly rule: Rule; readonly text: string }[] = [
 
 const lead =
   '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 돈을 보내거나 신분증, 통장, 카드, 휴대폰을 넘기지 마세요.';
+const handOverLead =
+  '지금 말씀하신 내용은 구인을 가장한 사기나 범죄에서 자주 보이는 방식과 닮아 있어요. 더 진행하지 마시고, 신분증이나 통장, 카드, 휴대폰을 넘기지 마세요.';
+const cautionLead =
+  '일을 시작하기 전에 돈을 먼저 내라는 요구는 구인 사기에서 자주 쓰는 방식이기도 해요. 아래 내용을 확인하기 전에는 돈을 내지 마시고, 신분증이나 통장도 넘기지 마세요.';
 const crime =
-  '남의 돈이나 서류, 물건을 받아 전달하거나 내 명의 통장, 카드, 휴대폰을 넘기는 일은 몰랐다고 해도 그 자체로 범죄가 될 수 있어요. 돈을 준다는 말만으로 안전한 일이 되지는 않아요.';
+  '남의 돈이나 서류, 물건을 받아 전달하는 일은 몰랐다고 해도 그 자체로 범죄가 될 수 있어요. 돈을 준다는 말만으로 안전한 일이 되지는 않아요.';
+const forwarded = rule('(돈 | 서류 | 물건 | 택배 | 현금) …20… (전달 | "보내 주" | 보내주 | 옮겨 | 인출)');
+const askedLegal = rule('불법 | 걸리 | 처벌 | 괜찮은 | "해도 되" | "해도 될"');
 const summonedReport =
   '조사에는 모아 둔 기록을 가지고 응하시고, 더 이상 돈이나 물건을 옮기지 마세요. 상대가 다시 연락해 오면 대응하지 말고 그 내용도 그대로 남겨 두세요.';
 const report =
@@ -160,12 +198,33 @@ const stopNow =
 const summonedNote =
   '경찰에서 출석하라는 연락을 받으셨다면 결과를 미리 짐작하기보다, 대화 기록과 입출금 내역을 모두 모아 두고 출석 전에 대한법률구조공단 132나 변호사에게 먼저 상담받아 보세요. 몰랐다는 사정만으로 결과가 정해지지는 않아서 기록이 중요해요.';
 
-function detailOf(line: string): string[] {
+const paid =
+  /^\s*(?:정도\s*)?(?:을|를|만|씩|도)?\s*(?:먼저\s*|바로\s*|현금으로\s*)*(?:선입금|입금하|입금해|내|보내|결제|송금|가져오)/u;
+const earned = /(?:건당|대당|일당|하루|월|시급|수익|수당|한\s*달에?)\s*$/u;
+
+/** The first sum the asker is asked to pay, as written ("39"), never a sum they would be paid. */
+export function sumToPay(line: string): string | null {
+  for (const found of line.matchAll(/(\d+(?:\.\d+)?)\s*만\s*원?/gu)) {
+    const before = line.slice(Math.max(0, found.index - 6), found.index);
+    const after = line.slice(found.index + found[0].length, found.index + found[0].length + 14);
+    if (!earned.test(before) && paid.test(after)) return found[1];
+  }
+  return null;
+}
+
+function detailOf(line: string, caution: boolean): string[] {
   const notes = caseNotes.filter((note) => note.rule.test(line)).map((note) => note.text);
-  const amount = /(\d+(?:\.\d+)?)\s*만\s*원?/u.exec(line);
-  const asked = amount && /내|입금|보내|선입금|결제/u.test(line.slice(amount.index, amount.index + 30));
-  if (asked) notes.unshift(`말씀하신 ${amount[1]}만 원도 보내지 마세요.`);
+  const sum = sumToPay(line);
+  if (sum)
+    notes.unshift(
+      caution ? `말씀하신 ${sum}만 원은 확인이 끝나기 전에는 내지 마세요.` : `말씀하신 ${sum}만 원도 보내지 마세요.`,
+    );
   return notes.length === 0 ? [] : [notes.join(' ')];
+}
+
+function whyOf(flag: ScamFlag, line: string, legal: boolean): string {
+  const why = flag.alt?.rule.test(line) ? flag.alt.why : flag.why;
+  return legal && flag.legal ? `${why} ${flag.legal}` : why;
 }
 
 /** The red flags of a question, in table order; the text is read as one line. */
@@ -181,12 +240,14 @@ export function scamWarning(intro: string, title: string, body: string): DraftPl
   if (flags.length === 0) return null;
   const line = text.replace(/\s+/gu, ' ');
   const called = summoned.test(line);
+  const caution = flags.every((flag) => flag.caution);
+  const legal = askedLegal.test(line);
   const paragraphs = [
-    lead,
+    caution ? cautionLead : flags.every((flag) => flag.noPayment) ? handOverLead : lead,
     ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
-    ...flags.slice(0, 2).map((flag) => flag.why),
-    ...detailOf(line),
-    ...(flags.some((flag) => flag.saysCrime) ? [] : [crime]),
+    ...flags.slice(0, 2).map((flag) => whyOf(flag, line, legal)),
+    ...detailOf(line, caution),
+    ...(forwarded.test(line) && !flags.some((flag) => flag.saysCrime) ? [crime] : []),
     called ? summonedReport : report,
   ];
   return {
