@@ -1,6 +1,6 @@
 // Paragraph banks of the first-stage drafts: emergency advice per case, grief replies, and their notes.
 import { type Rule, rule } from '../drafting/keyword-rule.js';
-import type { EmergencyKey } from './triage-words.js';
+import { bleedingShown, type EmergencyKey, looksWell } from './triage-words.js';
 
 /** Per emergency: why it cannot wait, what to tell the hospital, and the case's own do-nots. */
 export interface EmergencyText {
@@ -269,15 +269,8 @@ const blockageSigns = rule(
 const swallowedWrapper = rule(
   '(봉지 | 포장 | 포장지 | 껍질 | 비닐 | 은박) …12… (까지 | 째 | 같이 | 도 ~ (먹 | 삼)) | 봉지째',
 );
-/** Signs of bleeding inside after rat poison. */
-const bleedingShown = rule(
-  '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인 | 피를 ~ (토 | 흘) | 기운 …4… 없 | 축 ~ 처',
-);
 const stringInMouth = rule('혀 ~ (밑 | 아래) | 입안 | 입 ~ (안 | 속) | 목 ~ (안 | 속) | 입에서');
 const stringAtBottom = rule('똥꼬 | 항문 | 엉덩이');
-const looksWell = rule(
-  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
-);
 
 export const caseNotes: readonly CaseNote[] = [
   {

@@ -645,3 +645,16 @@ export const offTopicRows: readonly OffTopicRow[] = [
     ),
   },
 ];
+
+// The dog's state as the asker tells it, read by the emergency drafts.
+const wellWords =
+  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘';
+/** The dog seems well now. */
+export const looksWell = rule(wellWords);
+/** The dog seems well now, or shows no signs at all. */
+export const looksFine = rule(`${wellWords} | (아무 | 별) ~ 증상 …4… 없`);
+const innerBleeding = '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인';
+/** Signs of bleeding inside after rat poison, as the asker describes them. */
+export const bleedingShown = rule(`${innerBleeding} | 피를 ~ (토 | 흘) | 기운 …4… 없 | 축 ~ 처`);
+/** Signs of bleeding inside, or rat poison eaten days ago. */
+export const bleedingSigns = rule(`${innerBleeding} | (며칠 | 2일 | 3일 | 4일 | 5일 | 사흘 | 나흘) ~ [전]`);

@@ -18,11 +18,13 @@ import {
   stateNotes,
 } from './triage-text.js';
 import {
+  bleedingSigns,
   calibrations,
   dogSubject,
   dogVictim,
   fightBlood,
   householdFight,
+  looksFine,
   personBite,
   personNamed,
   personPart,
@@ -149,12 +151,6 @@ function seizureKeysFor(keys: readonly EmergencyKey[], whole: string): Emergency
 const clinicClosed = rule('밤 | 새벽 | 닫 | 주말 | 일요일 | 토요일 | 공휴일 | 휴일 | 연휴 | 야간 | 문 ~ 연 | 월요일');
 const waiting = rule(
   '내일 | 월요일 | 주말 | 모레 | 지켜봐도 | 지켜보려 | 지켜볼 | 기다려도 | 기다려야 | 기다리면 | 기다릴 | 그냥 ~ (둬 | 두면 | 두려) | 예약 | 아침에 ~ (가 | 갈)',
-);
-const looksFine = rule(
-  '멀쩡 | 지금까 + (지 | 진) ~ (괜찮 | 멀쩡 | 잘) | 괜찮아 ~ (보여 | 보이) | 지금은 ~ (괜찮 | 잘) | 아무렇지 | (아무 | 별) ~ 증상 …4… 없 | 꼬리 ~ [를] ~ 흔들 | 잘 ~ 놀 | 평소처럼 | 밥도 ~ 잘',
-);
-const bleedingSigns = rule(
-  '코피 | 잇몸 …8… (하얘 | 하얗 | 창백) | 멍이 | 혈변 | 피 ~ 섞인 | (며칠 | 2일 | 3일 | 4일 | 5일 | 사흘 | 나흘) ~ [전]',
 );
 /** The case's own text already says that looking fine does not settle it. */
 const lateSaid = rule(
