@@ -7,7 +7,7 @@ import { questionPageHtml, searchListPage } from '../../service/demo-pages.js';
 import type { DemoQuestionView } from '../../service/demo-portal.js';
 import { failMessages } from '../../service/demo-portal.js';
 import { findChromium } from '../helpers/browser.js';
-import { type RawResponse, type RunningService, rawRequest, startService } from '../helpers/service.js';
+import { type RawResponse, type RunningService, startService, postJson } from '../helpers/service.js';
 
 const question: DemoQuestionView = {
   id: '5001',
@@ -71,12 +71,7 @@ afterAll(async () => {
   await new Promise((r) => portal?.close(r));
 });
 
-const post = (path: string, value: unknown): Promise<RawResponse> =>
-  rawRequest(service.port, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${service.port}` },
-    body: JSON.stringify(value),
-  });
+const post = (path: string, value: unknown): Promise<RawResponse> => postJson(service.port, path, value);
 
 it('searches and reads questions through the browser, with the same statuses', async () => {
   const found = await post('/search', { query: '질문', page: 1, sort: 'date' });

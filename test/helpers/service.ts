@@ -179,6 +179,15 @@ export function deskHeaders(url: string): Record<string, string> {
   return { Origin: new URL(url).origin, 'X-Desk-Request': '1' };
 }
 
+/** A JSON POST from the desk's page, with its same-origin proof. */
+export function postJson(port: number, path: string, value: unknown): Promise<RawResponse> {
+  return rawRequest(port, path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+}
+
 /**
  * Sends one request exactly as given (the path is not normalised, unlike fetch), with Host 127.0.0.1:<port> unless
  * the headers set another, and, unless `bare`, the desk's headers on methods other than GET and HEAD.

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { failMessages } from '../../service/demo-portal.js';
 import { liveMessages } from '../../service/live-portal.js';
-import { type RawResponse, type RunningService, rawRequest, startService } from '../helpers/service.js';
+import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 let service: RunningService;
 let site = '';
@@ -12,12 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => service?.stop());
 
-const post = (path: string, value: unknown): Promise<RawResponse> =>
-  rawRequest(service.port, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${service.port}` },
-    body: JSON.stringify(value),
-  });
+const post = (path: string, value: unknown): Promise<RawResponse> => postJson(service.port, path, value);
 const search = () => post('/search', { query: '강아지', page: 1, sort: 'date' });
 
 async function screen(value: string): Promise<void> {

@@ -11,7 +11,7 @@ import { questionPageHtml, searchListPage } from '../../service/demo-pages.js';
 import { type DemoQuestionView, failMessages, unknownQuestion } from '../../service/demo-portal.js';
 import { Diagnostics, keptPages } from '../../service/diagnostics.js';
 import { liveMessages } from '../../service/live-portal.js';
-import { type RawResponse, type RunningService, rawRequest, startService } from '../helpers/service.js';
+import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'portal-live');
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
@@ -182,12 +182,7 @@ afterAll(async () => {
   await new Promise((r) => portal?.close(r));
 });
 
-const post = (path: string, value: unknown): Promise<RawResponse> =>
-  rawRequest(service.port, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${service.port}` },
-    body: JSON.stringify(value),
-  });
+const post = (path: string, value: unknown): Promise<RawResponse> => postJson(service.port, path, value);
 const search = (query: string, page = 1) => post('/search', { query, page, sort: 'date' });
 
 describe('search', () => {

@@ -3,7 +3,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
-import { type RawResponse, type RunningService, rawRequest, startService } from '../helpers/service.js';
+import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 const korean = /[가-힣]/;
 const hour = 3_600_000;
@@ -18,12 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => service?.stop());
 
-const post = (path: string, value: unknown): Promise<RawResponse> =>
-  rawRequest(service.port, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: `http://127.0.0.1:${service.port}` },
-    body: JSON.stringify(value),
-  });
+const post = (path: string, value: unknown): Promise<RawResponse> => postJson(service.port, path, value);
 
 interface Item {
   id: string;
