@@ -658,10 +658,10 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
   ): DraftPlan {
-    const first = triage(greeting, askedTitle, askedBody.trim() || summary.trim(), intent);
+    const own = askedBody.trim() || summary.trim();
+    const first = triage(greeting, askedTitle, own, intent);
     if (first) {
-      const followed = withFollowUps(first, askedTitle, askedBody.trim() || summary.trim());
-      const noted = withVideoNote(followed, askedBody.trim() || summary.trim());
+      const noted = withVideoNote(withFollowUps(first, askedTitle, own), own);
       return withEvidence(noted, first.mode === 'manual' ? null : c.seizureState(askedTitle, askedBody));
     }
     if (intent.kind === 'regret' || intent.kind === 'comfort') {
@@ -671,22 +671,21 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     // The ask stage: an ask the ask banks answer is answered first and alone; otherwise the composers are
     // routed on the ask sentences, the whole question deciding only when it brings an emergency or the ask
     // alone picks nothing.
-    const own = askedBody.trim() || summary.trim();
     const asked = c.askAnswer(greeting, askedTitle, own, intent);
-    const ask = readAsk(askedTitle, own, intent);
     const focused = intent.kind === 'focused';
     const title = focused ? (intent.title ?? '') : askedTitle;
     const body = focused ? (intent.body ?? '') : askedBody;
     const whole = focused ? dogDraft(greeting, title, '', body, []) : dogDraft(greeting, title, summary, body, groups);
+    // The router's emergencies and its deliberate holds (the owner's own health) come before any ask answer.
+    const heldForGood = whole.mode === 'manual' && whole.researchable === false;
+    if (asked && whole.mode !== 'emergency' && !heldForGood) return asked;
+    const ask = readAsk(askedTitle, own, intent);
     const onAsk =
       ask.narrower && whole.mode !== 'emergency' ? dogDraft(greeting, askedTitle, '', ask.topic, groups) : null;
     // When the ask alone picks nothing, the whole question speaks only with an emergency: a topic found in the
     // background alone is not what was asked.
     const askOnly = onAsk !== null && onAsk.mode !== 'emergency' && onAsk.mode !== 'general';
     const raw = askOnly && (onAsk.text || whole.mode !== 'emergency') ? onAsk : whole;
-    // The router's emergencies and its deliberate holds (the owner's own health) come before any ask answer.
-    const heldForGood = whole.mode === 'manual' && whole.researchable === false;
-    if (asked && whole.mode !== 'emergency' && !heldForGood) return asked;
     const author = body.trim() || (focused ? '' : summary.trim());
 
     if (
