@@ -2,6 +2,8 @@
 // requests at once with a short pause between starts, a time limit and a size cap per request, and one retry after a
 // refused or reset connection. Never a retry after a timeout or a refusal by the portal (403, 429).
 
+import { decodeHtml } from './html-charset.js';
+
 export const portalHeaders = {
   'User-Agent':
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
@@ -125,11 +127,6 @@ export function refusedOrReset(error: unknown): boolean {
   return false;
 }
 
-function charset(type: string): string {
-  const match = /charset=["']?([\w-]+)/i.exec(type);
-  return match ? match[1]!.toLowerCase() : 'utf-8';
-}
-
 /** Reads a body up to `maxBytes`; a larger one fails as oversize. */
 async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
@@ -158,14 +155,6 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
     at += chunk.byteLength;
   }
   return out;
-}
-
-export function decode(bytes: Uint8Array, type: string): string {
-  try {
-    return new TextDecoder(charset(type)).decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
-  }
 }
 
 export interface DirectOptions {
@@ -204,7 +193,7 @@ export class DirectFetcher implements PageFetcher {
         const response = await fetch(url, { headers: portalHeaders, redirect: 'follow', signal: both });
         const type = response.headers.get('content-type') ?? '';
         const bytes = await readCapped(response, this.options.maxBytes ?? fetchLimits.maxBytes);
-        return { status: response.status, url: response.url || url, type, text: decode(bytes, type) };
+        return { status: response.status, url: response.url || url, type, text: decodeHtml(bytes, type) };
       } catch (error) {
         if (error instanceof FetchFailure) throw error;
         if (signal?.aborted) throw new FetchFailure('aborted', 'aborted');

@@ -5,6 +5,7 @@ import { request as httpsRequest } from 'node:https';
 import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { checkTarget, GuardError, pinnedLookup, type Resolver } from './source-guard.js';
+import { decodeHtml } from './html-charset.js';
 
 export interface FetchLimits {
   /** Largest decoded body in bytes. */
@@ -109,23 +110,6 @@ async function readCapped(res: IncomingMessage, maxBytes: number): Promise<Buffe
     body.destroy();
   }
   return Buffer.concat(chunks);
-}
-
-/** The text of an HTML body: the charset the answer names, else UTF-8 when it decodes, else EUC-KR. */
-export function decodeHtml(bytes: Buffer, contentType: string): string {
-  const named = /charset\s*=\s*"?([\w-]+)/i.exec(contentType)?.[1];
-  if (named) {
-    try {
-      return new TextDecoder(named).decode(bytes);
-    } catch {
-      // an unknown label: fall through to the guesses
-    }
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder('euc-kr').decode(bytes);
-  }
 }
 
 function failure(error: unknown, signal: AbortSignal): FetchError {
