@@ -1,12 +1,13 @@
 // Import rules of the source tree: no cycles anywhere, and each page folder imports only the folders below it.
 const mayImport = {
   drafting: ['drafting', 'reference'],
+  reading: ['reading', 'drafting'],
   reference: ['reference', 'drafting'],
   portal: ['portal', 'drafting'],
-  dog: ['dog', 'drafting', 'reference'],
-  jobs: ['jobs', 'drafting', 'reference'],
-  finder: ['finder', 'drafting', 'reference', 'portal', 'dog', 'jobs'],
-  workspace: ['workspace', 'drafting', 'reference', 'portal', 'dog', 'jobs'],
+  dog: ['dog', 'drafting', 'reading', 'reference'],
+  jobs: ['jobs', 'drafting', 'reading', 'reference'],
+  finder: ['finder', 'drafting', 'reading', 'reference', 'portal', 'dog', 'jobs'],
+  workspace: ['workspace', 'drafting', 'reading', 'reference', 'portal', 'dog', 'jobs'],
 };
 
 const folderRules = Object.entries(mayImport).map(([folder, allowed]) => ({

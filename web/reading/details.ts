@@ -1,0 +1,199 @@
+// The details of a post with what they measure: body measures, weights, sums, 공수, rates, times, breed and the
+// asker's dog's profile, and a shop's size chart as rows.
+import breedTable from './breeds.json' with { type: 'json' };
+import type { Clause, Detail, DetailKind, Range, SizeRow } from './types.js';
+
+const num = '(\\d+(?:[.,]\\d+)?)';
+const range = `${num}(?:\\s*(?:~|-|–|∼|〜|에서)\\s*${num})?`;
+const cm = '\\s*(cm|센치|센티|씨엠|mm)?';
+
+const measureWords: readonly [DetailKind, string][] = [
+  ['chest', '가슴\\s*(?:둘레|단면)?|흉위|가둘'],
+  ['neck', '목\\s*둘레|목(?![줄걸욕소])'],
+  ['back', '등\\s*길이|등장|총장|등(?![산록급])'],
+  ['waist', '허리\\s*(?:둘레)?'],
+  ['paw-width', '발\\s*(?:볼|폭|너비|넓이)'],
+  ['paw-length', '발\\s*(?:길이|사이즈)'],
+];
+
+const measureRes = measureWords.map(
+  ([kind, words]) =>
+    [kind, new RegExp(`(?:${words})\\s*(?:은|는|이|가|:|=)?\\s*(?:약|대략|한)?\\s*${range}${cm}`, 'gu')] as const,
+);
+const weightRe = new RegExp(
+  `${num}\\s*(kg|키로|킬로|㎏|kilo)|(?:몸무게|체중|무게)\\s*(?:는|은|가|이|:)?\\s*${num}`,
+  'giu',
+);
+const ageRe = /(\d+(?:\.\d+)?)\s*(살|세|개월|주차|주령)(?!\s*[이가]?\s*(?:아이|애|아기)\s*(?:가|이|한테))/gu;
+const manWon = /(\d+(?:[.,]\d+)?)\s*만\s*(?:(\d)\s*천\s*)?(?:원)?/gu;
+const plainWon = /(\d{1,3}(?:,\d{3})+|\d{4,})\s*원/gu;
+const bareDayRate = /(?:일당|일급|시급|월급|하루)\s*(\d{2,3})(?![\d만천,.원])/gu;
+const gongsuRe = /(반|\d+(?:\.\d+)?)\s*공수/gu;
+const percentRe = /(\d+(?:\.\d+)?)\s*(%|프로|퍼센트)/gu;
+const hoursRe = /(\d+(?:\.\d+)?)\s*시간/gu;
+const daysRe = /(?<!월\s*)(\d+)\s*일(?=\s*(?:간|동안|치|을|를|일|근무|정도|만|째|했|하|나가|출근)|\s*$)/gu;
+const sexRe = /(남아|수컷|남자\s*(?:애|아이)|여아|암컷|여자\s*(?:애|아이))/u;
+const neuterRe = /중성화\s*(?:수술)?\s*(했|완료|한|안\s*했|안\s*한|전|예정|아직)/u;
+const sizeLabel = /(?<![A-Za-z])(XXS|XS|SS|S|M|L|XL|XXL|2XL|3XL|4XL|5XL|FREE)(?![A-Za-z])|(\d{1,2})\s*호/giu;
+const breeds = breedTable.map(([name, pattern]) => [name as string, new RegExp(pattern as string, 'u')] as const);
+const doubtRe = /맞나요|맞는\s*(?:건가요|지)|진짜|정말요?|믿어도|의심|아닌\s*것\s*같|헷갈/u;
+const triedRe = /(해\s*봤|해봤|써\s*봤|써봤|먹여\s*봤|먹여봤|발라\s*봤|발라봤|시도|바꿔\s*봤|바꿔봤|줘\s*봤|줘봤)/u;
+const adviceRe = /(?:라고|다고|래서|대서|하던데|라던데|다던데|하셨|그러던데|추천)/u;
+
+const toNumber = (text: string): number => Number(text.replace(',', '.'));
+
+function rangeOf(a: string, b?: string): Range {
+  const min = toNumber(a);
+  const max = b ? toNumber(b) : min;
+  return min <= max ? { min, max } : { min: max, max: min };
+}
+
+function measures(text: string): Detail[] {
+  const out: Detail[] = [];
+  for (const [kind, re] of measureRes) {
+    for (const m of text.matchAll(re)) {
+      const value = toNumber(m[1] ?? '0');
+      const unit = m[3] === 'mm' ? 'mm' : 'cm';
+      out.push({ kind, value: unit === 'mm' ? value / 10 : value, unit: 'cm', text: m[0].trim() });
+    }
+  }
+  for (const m of text.matchAll(weightRe)) {
+    const value = toNumber(m[1] ?? m[3] ?? '0');
+    if (value > 0 && value < 100) out.push({ kind: 'weight', value, unit: 'kg', text: m[0].trim() });
+  }
+  return out;
+}
+
+function sums(clause: Clause): Detail[] {
+  const out: Detail[] = [];
+  const flowOf = (): Detail['flow'] | undefined => {
+    const ids = clause.events.filter((e) => e.polarity === 'affirmed').map((e) => e.id);
+    if (ids.includes('to-pay') || ids.includes('upfront-fee')) return 'to-pay';
+    if (ids.includes('paid')) return 'received';
+    if (ids.includes('offered')) return 'offered';
+    return undefined;
+  };
+  const flow = flowOf();
+  const push = (value: number, text: string) =>
+    out.push({ kind: 'money', value, unit: '원', text, ...(flow ? { flow } : {}) });
+  const taken: [number, number][] = [];
+  for (const m of clause.text.matchAll(manWon)) {
+    push(Math.round(toNumber(m[1] ?? '0') * 10000 + Number(m[2] ?? 0) * 1000), m[0].trim());
+    taken.push([m.index ?? 0, (m.index ?? 0) + m[0].length]);
+  }
+  for (const m of clause.text.matchAll(plainWon)) {
+    if (taken.some(([a, b]) => (m.index ?? 0) >= a && (m.index ?? 0) < b)) continue;
+    push(Number((m[1] ?? '0').replace(/,/g, '')), m[0].trim());
+  }
+  for (const m of clause.text.matchAll(bareDayRate)) push(Number(m[1]) * 10000, m[0].trim());
+  for (const m of clause.text.matchAll(gongsuRe)) {
+    out.push({ kind: 'gongsu', value: m[1] === '반' ? 0.5 : toNumber(m[1] ?? '1'), text: m[0].trim() });
+  }
+  for (const m of clause.text.matchAll(percentRe))
+    out.push({ kind: 'percent', value: toNumber(m[1] ?? '0'), unit: '%', text: m[0].trim() });
+  for (const m of clause.text.matchAll(hoursRe))
+    out.push({ kind: 'hours', value: toNumber(m[1] ?? '0'), unit: '시간', text: m[0].trim() });
+  for (const m of clause.text.matchAll(daysRe))
+    out.push({ kind: 'days', value: Number(m[1]), unit: '일', text: m[0].trim() });
+  return out;
+}
+
+function profile(text: string): Detail[] {
+  const out: Detail[] = [];
+  for (const m of text.matchAll(ageRe))
+    out.push({ kind: 'age', value: toNumber(m[1] ?? '0'), unit: m[2] ?? '', text: m[0].trim() });
+  const breed = breeds.find(([, re]) => re.test(text));
+  if (breed) out.push({ kind: 'breed', value: breed[0], text: breed[1].exec(text)?.[0] ?? breed[0] });
+  const sex = sexRe.exec(text);
+  if (sex?.[1]) out.push({ kind: 'sex', value: /남|수/u.test(sex[1]) ? '수컷' : '암컷', text: sex[1] });
+  const neuter = neuterRe.exec(text);
+  if (neuter?.[1])
+    out.push({ kind: 'neutered', value: /안|전|예정|아직/u.test(neuter[1]) ? '안 함' : '함', text: neuter[0] });
+  return out;
+}
+
+/** Every detail of the post, clause by clause, each once. */
+export function readDetails(mode: 'dog' | 'jobs', clauses: readonly Clause[]): Detail[] {
+  const out: Detail[] = [];
+  clauses.forEach((clause, i) => {
+    const text = clause.text;
+    if (mode === 'dog') out.push(...measures(text), ...profile(text));
+    else out.push(...sums(clause));
+    const next = clauses[i + 1]?.text ?? '';
+    if (triedRe.test(text)) out.push({ kind: 'tried', value: text, text, doubted: doubtRe.test(text + next) });
+    if (clause.modality === 'heard' && adviceRe.test(text)) {
+      out.push({ kind: 'advice', value: text, text, doubted: doubtRe.test(text + next) });
+    }
+    for (const m of text.matchAll(sizeLabel)) {
+      const label = m[1] ? m[1].toUpperCase() : `${m[2]}호`;
+      out.push({ kind: 'size', value: label, text: m[0] });
+    }
+  });
+  const seen = new Set<string>();
+  return out.filter((d) => {
+    const key = `${d.kind}:${d.value}:${d.text}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+// A size chart: a size label followed by measures, rows separated by lines, slashes or the next label.
+const rowStart = new RegExp(
+  `(?<![A-Za-z가-힣])(XXS|XS|SS|S|M|L|XL|XXL|2XL|3XL|4XL|5XL|FREE|\\d{1,2}\\s*호|소형|중형|대형)(?![A-Za-z])\\s*(?:사이즈)?\\s*(?:은|는|이|가|:|=|\\(|-)?\\s*(?=(?:가슴|목|등|무게|몸무게|체중|발|허리|${num}))`,
+  'giu',
+);
+const chartFields: readonly [keyof Omit<SizeRow, 'size'>, RegExp][] = [
+  ['chest', new RegExp(`(?:가슴\\s*(?:둘레|단면)?|흉위)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
+  ['neck', new RegExp(`(?:목\\s*(?:둘레)?)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
+  ['back', new RegExp(`(?:등\\s*(?:길이)?|총장)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
+  [
+    'weight',
+    new RegExp(
+      `(?:(?:몸무게|체중|무게)\\s*(?:은|는|:)?\\s*${range}\\s*(?:kg|키로|킬로)?|${range}\\s*(?:kg|키로|킬로|㎏))`,
+      'iu',
+    ),
+  ],
+  ['paw', new RegExp(`(?:발\\s*(?:볼|폭|너비)?)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
+];
+const bareRange = new RegExp(`^\\s*${range}`, 'u');
+
+function chartRow(size: string, span: string, header: keyof Omit<SizeRow, 'size'>): SizeRow | null {
+  const row: { -readonly [K in keyof SizeRow]?: SizeRow[K] } = { size };
+  for (const [field, re] of chartFields) {
+    const m = re.exec(span);
+    if (!m) continue;
+    const a = m[1] ?? m[3];
+    const b = m[1] ? m[2] : m[4];
+    if (a) row[field] = rangeOf(a, b);
+  }
+  if (Object.keys(row).length === 1) {
+    const m = bareRange.exec(span);
+    if (m?.[1]) row[header] = rangeOf(m[1], m[2]);
+  }
+  return Object.keys(row).length > 1 ? (row as SizeRow) : null;
+}
+
+function normalSize(label: string): string {
+  const upper = label.replace(/\s+/gu, '').toUpperCase();
+  return upper === '2XL' ? 'XXL' : upper;
+}
+
+/** The rows of every size chart in the text, rows of the same size merged (a weight chart and a chest chart). */
+export function readChart(text: string): SizeRow[] {
+  const starts = [...text.matchAll(rowStart)];
+  if (starts.length < 2) return [];
+  const before = text.slice(0, starts[0]?.index ?? 0);
+  const header: keyof Omit<SizeRow, 'size'> = /몸무게|체중|무게|kg|키로/iu.test(before.slice(-20)) ? 'weight' : 'chest';
+  const merged = new Map<string, SizeRow>();
+  starts.forEach((m, i) => {
+    const from = (m.index ?? 0) + m[0].length;
+    const next = starts[i + 1]?.index ?? text.length;
+    const lineEnd = text.indexOf('\n', from);
+    const to = lineEnd >= 0 && lineEnd < next ? lineEnd : next;
+    const size = normalSize(m[1] ?? '');
+    const row = chartRow(size, text.slice(from, to).split(/[/|]/u)[0] ?? '', header);
+    if (row) merged.set(size, { ...(merged.get(size) ?? {}), ...row });
+  });
+  return merged.size >= 2 ? [...merged.values()] : [];
+}

@@ -1,0 +1,68 @@
+// The safety class of a post from its clauses: an emergency needs an affirmed, real, current or recent event about
+// the asker's dog (or a dog in the asker's care right now); grief comes from a death or an end-of-life decision;
+// a scam from an affirmed red-flag event in jobs mode.
+import type { Mode } from '../drafting/types.js';
+import { events } from './lexicon.js';
+import type { Clause, EventHit, Safety, SafetyClass } from './types.js';
+
+const dogsInCare = new Set(['own-dog', 'household-dog']);
+const live = new Set(['now', 'recent', 'general']);
+const real = new Set(['real', 'asked']);
+
+function safetyOf(mode: Mode, id: string): SafetyClass | undefined {
+  return events[mode].find((row) => row.id === id)?.safety;
+}
+
+/** Whether the event happened (or is happening) for real, as the clause tells it. */
+export function isLive(hit: EventHit): boolean {
+  return hit.polarity === 'affirmed' && real.has(hit.modality) && live.has(hit.time);
+}
+
+function emergencyIn(clause: Clause, hit: EventHit): SafetyClass | null {
+  const kind = safetyOf('dog', hit.id);
+  if (kind !== 'emergency' && kind !== 'urgent') return null;
+  // Another person's dog in danger right now is still the asker's emergency to act on.
+  const ownOrPresent = dogsInCare.has(clause.who) || (clause.who === 'other-dog' && hit.time === 'now');
+  if (!ownOrPresent || hit.polarity !== 'affirmed' || !real.has(hit.modality)) return null;
+  if (hit.time === 'over' || hit.time === 'long-ago' || hit.time === 'coming')
+    return kind === 'emergency' && hit.time === 'over' ? 'urgent' : null;
+  // A question in general terms ("포도 먹으면 위험해요?") is no event; an asked clause must name the dog's act.
+  if (hit.modality === 'asked' && hit.time === 'general') return null;
+  return kind;
+}
+
+const rank: Record<SafetyClass, number> = { emergency: 4, scam: 3, grief: 2, urgent: 1, none: 0 };
+
+/** The post's safety class with the clause that decided it and the other classes it carries. */
+export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
+  const found: { cls: SafetyClass; clause: number; event: string }[] = [];
+  for (const clause of clauses) {
+    for (const hit of clause.events) {
+      const kind = safetyOf(mode, hit.id);
+      if (!kind) continue;
+      if (mode === 'jobs') {
+        if (kind === 'scam' && hit.polarity === 'affirmed' && hit.modality !== 'dreamed') {
+          found.push({ cls: 'scam', clause: clause.index, event: hit.id });
+        }
+        continue;
+      }
+      if (kind === 'grief') {
+        if (
+          hit.polarity === 'affirmed' &&
+          hit.modality !== 'dreamed' &&
+          clause.who !== 'other-animal' &&
+          clause.who !== 'person'
+        ) {
+          found.push({ cls: 'grief', clause: clause.index, event: hit.id });
+        }
+        continue;
+      }
+      const cls = emergencyIn(clause, hit);
+      if (cls) found.push({ cls, clause: clause.index, event: hit.id });
+    }
+  }
+  if (found.length === 0) return { class: 'none', also: [] };
+  const best = found.reduce((a, b) => (rank[b.cls] > rank[a.cls] ? b : a));
+  const also = [...new Set(found.map((f) => f.cls))].filter((cls) => cls !== best.cls);
+  return { class: best.cls, clause: best.clause, event: best.event, also };
+}

@@ -1,0 +1,82 @@
+// The post's topic from the mode's closed list: the safety event decides when there is one, else the clause
+// scores, asks and the title counting more, background clauses less.
+import { rule } from '../drafting/keyword-rule.js';
+import type { Mode } from '../drafting/types.js';
+import { topics } from './lexicon.js';
+import type { Clause, Safety } from './types.js';
+
+const eventTopic: Readonly<Record<string, string>> = {
+  'ate-toxin': 'toxin',
+  'chewed-container': 'toxin',
+  'ate-foreign': 'foreign-body',
+  'missing-small': 'foreign-body',
+  seizure: 'seizure',
+  breathing: 'breathing',
+  heat: 'heatstroke',
+  bloat: 'bloat',
+  vehicle: 'trauma',
+  'fall-leg': 'trauma',
+  bleeding: 'trauma',
+  fight: 'trauma',
+  collapse: 'trauma',
+  'urine-none': 'urinary',
+  'puppy-bloody': 'digestive',
+  died: 'grief',
+  dying: 'grief',
+};
+
+const offTopic: Readonly<Record<Mode, ReturnType<typeof rule>>> = {
+  dog: rule(
+    '(무슨 | 무엇 | 어떤) ~ 띠 | 개띠 | 띠 ~ 운세 | 운세 | 해몽 | 핫도그 | 개 + (웃기 | 웃겨 | 좋아 | 이득 | 꿀 | 망했 | 빡 | 쩔 | 싫어 | 힘들 | 어렵 | 귀찮 | 졸려 | 추워 | 더워 | 많아 | 비싸) unless (강아지 | 반려견 | 우리 ~ 개 | 산책)',
+  ),
+  jobs: rule(
+    '게임 | 캐릭터 | 던전 | 레벨업 | 레벨 ~ 업 | 길드 | 메이플 | 로스트아크 | 쩔 | 퀘스트 | (보험 | 입원) …8… (일당 | 특약 | 가입 | 상품) | (학교 | 고등학교 | 대학교 | 룸메) …12… 기숙사 | 기숙사 …12… (학교 | 룸메 | 통금 | 사감) | 엑셀 | 스프레드시트 | 선물 …10… (추천 | 뭐가 ~ 좋)',
+  ),
+};
+
+function weightOf(clause: Clause): number {
+  let w = clause.inTitle ? 1.5 : 1;
+  if (clause.ask) w *= 2;
+  if (clause.modality === 'dreamed' || clause.modality === 'heard') w *= 0.3;
+  if (clause.polarity === 'negated') w *= 0.3;
+  return w;
+}
+
+/** Topic ids by score, best first (none when nothing scores). */
+export function rankTopics(mode: Mode, clauses: readonly Clause[]): string[] {
+  const scores = new Map<string, number>();
+  for (const row of topics[mode]) {
+    let score = 0;
+    for (const clause of clauses) {
+      const w = weightOf(clause);
+      for (const { rule: r, weight } of row.rules) if (r.test(clause.text)) score += weight * w;
+    }
+    if (score > 0) scores.set(row.id, score);
+  }
+  return [...scores.entries()].sort((a, b) => b[1] - a[1]).map(([id]) => id);
+}
+
+/** The topic that decides the draft. */
+export function pickTopic(
+  mode: Mode,
+  clauses: readonly Clause[],
+  safety: Safety,
+  ranked: readonly string[],
+): string | null {
+  if (safety.class === 'scam') return 'job-scam';
+  if (safety.class !== 'none' && safety.event) return eventTopic[safety.event] ?? ranked[0] ?? null;
+  const whole = clauses.map((c) => c.text).join('\n');
+  if (offTopic[mode].test(whole)) return 'off-topic';
+  if (mode === 'dog') {
+    const aboutDog = clauses.some((c) => c.who === 'own-dog' || c.who === 'household-dog' || c.who === 'other-dog');
+    const ownBody = clauses.some((c) => c.events.some((e) => e.id === 'owner-body'));
+    if (
+      ownBody &&
+      !clauses.some((c) => c.ask && (c.who === 'own-dog' || c.who === 'household-dog') && c.events.length > 0)
+    ) {
+      return 'owner-health';
+    }
+    if (!aboutDog && clauses.some((c) => c.who === 'other-animal')) return 'off-topic';
+  }
+  return ranked[0] ?? null;
+}
