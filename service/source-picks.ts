@@ -8,6 +8,8 @@ import { subjectWords } from '../web/workspace/research.js';
 import { sourceKeys, sources } from '../web/reference/sources.js';
 import type { DraftPlan, Mode, ReferenceLink } from '../web/drafting/types.js';
 import { workGuide } from '../web/jobs/work-practice.js';
+import { searchQuery as readingQuery } from '../web/reading/describe.js';
+import { readPost } from '../web/reading/reading.js';
 import domains from './source-domains.json' with { type: 'json' };
 import { bareHost } from './source-guard.js';
 import type { TextBlock } from './source-text.js';
@@ -132,8 +134,9 @@ export function catalogueCandidates(mode: Mode, title: string, body: string): Ca
 }
 
 /** The search words for the open search API: the question's content words, at most six. */
-export function searchQuery(title: string, body: string): string {
-  return contentWords(`${title} ${body}`).slice(0, 6).join(' ');
+/** The web search words: the reading's topic and key entity; the first content words only when it has no topic. */
+export function searchQuery(mode: Mode, title: string, body: string): string {
+  return readingQuery(readPost(mode, title, body)) || contentWords(`${title} ${body}`).slice(0, 6).join(' ');
 }
 
 export interface ReadPage {

@@ -159,7 +159,7 @@ export function createSourceReader(settings: ReaderSettings, parts: ReaderParts 
       (c) => !settings.sourceAllowLoopback || loopbackUrl(c.url),
     );
     catalogue = catalogue.slice(0, keys ? limits.catalogueWithSearch : limits.pages);
-    const query = keys ? searchQuery(question.title, question.body) : '';
+    const query = keys ? searchQuery(question.mode, question.title, question.body) : '';
     const searched = await searchCandidates(rule, query, catalogue, signal);
     const chosen = [...catalogue, ...searched].slice(0, limits.pages);
     const results = await Promise.all(chosen.map((candidate) => read(candidate, rule, signal)));

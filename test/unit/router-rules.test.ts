@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  allergyHoldNote,
-  type Composers,
-  guidance,
-  routerWith,
-  videoNote,
-  woundHoldNote,
-} from '../../web/dog/answer-text.js';
+import { allergyHoldNote, type Composers, guidance, routerWith, videoNote } from '../../web/dog/answer-text.js';
 import type { DraftPlan, QuestionIntent } from '../../web/drafting/types.js';
 
 const greeting = '안녕하세요. 테스트 인사입니다.';
@@ -58,13 +51,15 @@ describe('dogDraft safety holds', () => {
   const router = routerWith(eager);
 
   it.each([
-    ['owner allergy', '저는 강아지 털 알레르기가 있어서 약을 먹어요', '같이 살아도 될까요?', allergyHoldNote],
-    ['owner allergy (cat)', '고양이 털 알레르기 약으로 버티는데', '강아지 옷 입히면 덜할까요?', allergyHoldNote],
-    ['owner wound', '제 손을 강아지한테 물렸어요', '소독은 어떻게 하나요', woundHoldNote],
-    ['wound (person)', '사람 상처에 바르는 연고', '피부과 가야 하나요', woundHoldNote],
-  ])('%s is held for good: nothing later replaces it', (_, title, body, note) => {
+    ['owner allergy', '저는 강아지 털 알레르기가 있어서 약을 먹어요', '같이 살아도 될까요?', /의사나 약사/],
+    ['owner allergy (cat)', '고양이 털 알레르기 약으로 버티는데', '강아지 옷 입히면 덜할까요?', /의사나 약사/],
+    ['owner wound', '제 손을 강아지한테 물렸어요', '소독은 어떻게 하나요', /비누로 충분히 씻/],
+    ['wound (person)', '사람 상처에 바르는 연고', '피부과 가야 하나요', /병원이나 약국/],
+  ])('%s gets a plain pointer to a doctor or pharmacist, never dog care', (_, title, body, pointer) => {
     const plan = router.prepareAnswer(greeting, title, '', body, ['cloth'], unchanged);
-    expect(plan).toMatchObject({ mode: 'manual', text: '', note, researchable: false });
+    expect(plan).toMatchObject({ mode: 'care', researchable: false });
+    expect(plan.text).toMatch(pointer);
+    expect(plan.text).not.toMatch(/사료|산책|옷|동물병원/);
   });
 
   it('does not hold a dog that has the allergy, nor a wound question that is about sniffing', () => {

@@ -24,6 +24,9 @@ import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { triage, withFirstAid } from './triage.js';
+import { readPost } from '../reading/reading.js';
+import type { Reading } from '../reading/types.js';
+import { safetyChecked } from './safety-lead.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -34,6 +37,7 @@ import {
   type ParagraphPlan,
   type PlanMode,
   type QuestionIntent,
+  type ReadingRecord,
   type TopicKey,
 } from '../drafting/types.js';
 
@@ -557,6 +561,13 @@ function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
 // ---------------------------------------------------------------------------------------------------------------
 // The router.
 
+/** The title and body the composers read: the reading's focus when it left background clauses out. */
+export function focusedPost(reading: Reading, title: string, body: string): { title: string; body: string } {
+  const { focus } = reading;
+  if (focus.title === '' && focus.body === '') return { title, body };
+  return focus.body === '' && body.trim() !== '' ? { title: focus.title || title, body } : focus;
+}
+
 export interface Router {
   prepareAnswer: DraftEntry;
   dogAnswer(
@@ -732,6 +743,16 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     return withEvidence(draft, c.seizureState(title, body));
   }
 
+  /** The emergency dog's own clauses, when another dog of the post is grieved for. */
+  function emergencyDogPlan(greeting: string, reading: Reading): DraftPlan | null {
+    const at = reading.safety.clause;
+    if (reading.safety.class !== 'emergency' || !reading.safety.also.includes('grief') || at === undefined) return null;
+    const dog = reading.clauses[at]?.dog;
+    const own = reading.clauses.filter((c) => c.index >= at || (dog !== undefined && c.dog === dog));
+    const text = own.map((c) => c.text).join(' ');
+    return dogAnswer(greeting, '', '', text, [], understandQuestion('dog', '', text));
+  }
+
   function prepareAnswer(
     greeting: string,
     title: string,
@@ -739,11 +760,17 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     body: string,
     groups: Iterable<TopicKey>,
     intent?: QuestionIntent,
+    given?: ReadingRecord,
   ): DraftPlan {
     const own = body || summary;
-    const reading = intent ?? understandQuestion('dog', title, own);
-    const plan = withFirstAid(dogAnswer(greeting, title, summary, body, groups, reading), title, own);
-    return answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
+    const reading = (given as Reading | undefined) ?? readPost('dog', title, own);
+    const post = focusedPost(reading, title, own);
+    const understood = intent ?? understandQuestion('dog', post.title, post.body);
+    const routed =
+      emergencyDogPlan(greeting, reading) ?? dogAnswer(greeting, post.title, '', post.body, groups, understood);
+    const plan = safetyChecked(withFirstAid(routed, post.title, post.body), reading, greeting, `${title}\n${own}`);
+    const opened = answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
+    return { ...opened, intent: understood, reading };
   }
 
   return { prepareAnswer, dogAnswer, dogDraft };

@@ -110,6 +110,8 @@ export interface DraftPlan {
   readonly voiced?: boolean;
   readonly needsContextReview?: boolean;
   readonly jobReading?: unknown;
+  /** The reading every composer worked from. */
+  readonly reading?: ReadingRecord;
   readonly occupations?: readonly string[];
   /** Names of the rules that chose the draft, for reports. */
   readonly rules?: readonly string[];
@@ -190,7 +192,19 @@ export type DraftEntry = (
   body: string,
   groups: Iterable<TopicKey>,
   intent?: QuestionIntent,
+  reading?: ReadingRecord,
 ) => DraftPlan;
+
+/** The reading of a post as the plan carries it (the reading folder's record has these fields and more). */
+export interface ReadingRecord {
+  readonly mode: Mode;
+  readonly topic: string | null;
+  readonly topicLabel: string;
+  readonly topics: readonly string[];
+  readonly asks: readonly { readonly type: string; readonly text: string; readonly object: string }[];
+  readonly safety: { readonly class: string; readonly event?: string };
+  readonly focus: { readonly title: string; readonly body: string };
+}
 
 /** A practical reading: a named bank entry with its rule, source keys and notes. */
 export interface PracticalReading {

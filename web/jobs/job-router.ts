@@ -19,7 +19,10 @@ import { plainDraft } from '../drafting/plain-language.js';
 import { focusChecked, understandQuestion } from '../drafting/question-intent.js';
 import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
-import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
+import type { DraftEntry, DraftPlan, Mode, QuestionIntent, ReadingRecord, TopicKey } from '../drafting/types.js';
+import { readPost } from '../reading/reading.js';
+import type { Reading } from '../reading/types.js';
+import { scamLed } from './scam-lead.js';
 import { workGuide } from './work-practice.js';
 import { askHoldNote, firstJobPlan, unansweredAsk } from './job-desk.js';
 
@@ -340,6 +343,20 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     body: string,
     groups: Iterable<TopicKey>,
     intent: QuestionIntent = understandQuestion('jobs', title, body || summary),
+    given?: ReadingRecord,
+  ): DraftPlan {
+    const post = (given as Reading | undefined) ?? readPost('jobs', title, body || summary);
+    const plan = jobAnswer(intro, title, summary, body, groups, intent);
+    return { ...scamLed(plan, post, intro), intent: plan.intent ?? intent, reading: post };
+  }
+
+  function jobAnswer(
+    intro: string,
+    title: string,
+    summary: string,
+    body: string,
+    groups: Iterable<TopicKey>,
+    intent: QuestionIntent,
   ): DraftPlan {
     const reading = readJobQuestion(title, body || summary, intent);
     const first = firstJobPlan(intro, title, body || summary, reading.questions, (ask) => {

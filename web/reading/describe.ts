@@ -107,14 +107,25 @@ function breedOf(reading: Reading): string {
   return String(reading.details.find((d) => d.kind === 'breed')?.value ?? '');
 }
 
-const jargon =
-  /(야리끼리|데마|가다|오야지|시마이|나라시|곰방|기리|단도리|함바|데모도|아시바|빠루|나까마|와꾸|뻬빠|공수)/u;
+const jargonAll =
+  /(야리끼리|데마|가다|오야지|시마이|나라시|곰방|기리|단도리|함바|데모도|아시바|빠루|나까마|와꾸|뻬빠|공수)/gu;
 
 function jargonOf(reading: Reading): string {
   if (reading.topic !== 'site-jargon') return '';
-  for (const ask of reading.asks) {
-    const m = jargon.exec(ask.text);
-    if (m?.[1]) return m[1];
+  const asked = new Set(reading.asks.map((a) => reading.clauses[a.clause]?.sentence));
+  const near = reading.clauses.filter((c) => asked.has(c.sentence));
+  for (const clause of [...near, ...reading.clauses]) {
+    // The term asked about is the last one named before the question ("…가 오늘은 야리끼리라는데").
+    const last = [...clause.text.matchAll(jargonAll)].at(-1)?.[1];
+    if (last) return last;
   }
   return '';
+}
+
+/** Words that stand for a topic when the operator picks it: what the composers read as the ask's title. */
+export function topicPhrase(reading: Reading): string {
+  const topic = reading.topic;
+  if (!topic || topic === 'off-topic') return '';
+  const words = queryWords[topic] ?? reading.topicLabel;
+  return reading.mode === 'dog' ? `강아지 ${words} 궁금해요` : `${words} 궁금해요`;
 }

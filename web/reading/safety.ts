@@ -36,6 +36,9 @@ const rank: Record<SafetyClass, number> = { emergency: 4, scam: 3, grief: 2, urg
 /** The post's safety class with the clause that decided it and the other classes it carries. */
 export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
   const found: { cls: SafetyClass; clause: number; event: string }[] = [];
+  // A dog that has died: what happened to it is how it died, not an emergency of a living dog.
+  const died = clauses.filter((c) => c.events.some((e) => e.id === 'died' && e.polarity === 'affirmed'));
+  const sameDog = (clause: Clause) => died.some((d) => d.who === clause.who && d.dog === clause.dog);
   for (const clause of clauses) {
     for (const hit of clause.events) {
       const kind = safetyOf(mode, hit.id);
@@ -57,6 +60,7 @@ export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
         }
         continue;
       }
+      if (sameDog(clause)) continue;
       const cls = emergencyIn(clause, hit);
       if (cls) found.push({ cls, clause: clause.index, event: hit.id });
     }

@@ -1,11 +1,14 @@
 // The answer workspace under an open result row: which draft shows, the operator's saved texts per mode, the review
 // line and the actions, scenes read from videos, copying, and the answer profile of each mode.
-import { prepareAnswer, publicationIssue, reviewAnswer } from '../dog/answer-text.js';
+import { focusedPost, prepareAnswer, publicationIssue, reviewAnswer } from '../dog/answer-text.js';
 import { answerOpening, dodamIntro } from '../drafting/brand-intro.js';
 import { lengthIssue } from '../drafting/checked-length.js';
 import { backupDogReply } from '../dog/dog-backup.js';
 import { jobHistoryIssue, readJobQuestion } from '../jobs/job-concern.js';
 import { jobIntro, prepareJobAnswer, retiredJobIntros } from '../jobs/job-router.js';
+import { topicPhrase } from '../reading/describe.js';
+import { readingTexts, showReading } from './reading-view.js';
+import { readPost, withTopic } from '../reading/reading.js';
 import { groundingIssue } from '../dog/symptom-context.js';
 import { mobileLink } from '../portal/portal-links.js';
 import { postAnswer } from './publish.js';
@@ -150,6 +153,7 @@ export function planFor(
   mode: Mode,
   greeting: string,
   parts: WorkspaceParts = defaultParts,
+  topic?: string,
 ): DraftPlan {
   const { title } = item;
   if (!record) {
@@ -162,27 +166,32 @@ export function planFor(
   const { body } = record;
   if (mode === 'jobs' && body.trim() === '') return heldPlan(texts.noBodyNote, false);
 
-  const signature = draftSignature(mode, greeting, item, record);
+  const signature = draftSignature(mode, greeting, item, record) + (topic ?? '');
   if (item.draftSignature === signature && item.generatedDraft) return item.generatedDraft;
 
-  const intent = understandQuestion(mode, title, body);
-  const reviewed = intent.kind === 'unchanged' ? reviewedDraft(mode, item, body, greeting) : undefined;
-  const reading = mode === 'jobs' ? parts.readJobQuestion(title, body, intent) : undefined;
+  const read = readPost(mode, title, body);
+  const reading = topic ? withTopic(read, topic) : read;
+  // A topic the operator picked steers the composers through the title; the reading stays the same.
+  const asked = topic ? topicPhrase(reading) || title : title;
+  const post = mode === 'dog' ? focusedPost(reading, asked, body) : { title: asked, body };
+  const intent = understandQuestion(mode, post.title, post.body);
+  const reviewed = intent.kind === 'unchanged' && !topic ? reviewedDraft(mode, item, body, greeting) : undefined;
+  const jobReading = mode === 'jobs' ? parts.readJobQuestion(asked, body, intent) : undefined;
 
   let plan: DraftPlan | undefined;
   if (reviewed && mode === 'dog') plan = reviewed;
-  else if (reviewed && reviewedFits(reading, reviewed.text, parts)) plan = { ...reviewed, jobReading: reading };
+  else if (reviewed && reviewedFits(jobReading, reviewed.text, parts)) plan = { ...reviewed, jobReading };
   plan ??=
     mode === 'jobs'
-      ? parts.prepareJobAnswer(greeting, title, '', body, item.groups, intent)
-      : prepareAnswer(greeting, title, '', body, item.groups, intent);
+      ? parts.prepareJobAnswer(greeting, asked, '', body, item.groups, intent, reading)
+      : prepareAnswer(greeting, asked, '', body, item.groups, intent, reading);
 
   if (mode === 'dog' && record.videos.length > 0 && !plan.text && plan.researchable !== false) {
-    const backup = parts.backupDogReply(greeting, title, body, intent, { video: true });
+    const backup = parts.backupDogReply(greeting, asked, body, intent, { video: true });
     if (backup) plan = voicePlan(backup, greeting);
   }
 
-  const finished = answerOpening(plan, greeting, mode, title, body);
+  const finished: DraftPlan = { ...answerOpening(plan, greeting, mode, asked, body), intent, reading };
   item.generatedDraft = finished;
   item.draftSignature = signature;
   return finished;
@@ -487,7 +496,20 @@ export function answerWorkspace(
 
   const isActive = (q: OpenQuestion | null): q is OpenQuestion =>
     q !== null && q === open_ && !q.request.signal.aborted;
-  const planOf = (item: ResultItem, record: QuestionRecord | null) => planFor(item, record, mode, profile.intro, parts);
+  /** The topic the operator picked for a question, when it is not the one the desk read. */
+  const topicChoice = new Map<string, string>();
+  const planOf = (item: ResultItem, record: QuestionRecord | null) =>
+    planFor(item, record, mode, profile.intro, parts, topicChoice.get(item.id));
+
+  function pickTopic(q: OpenQuestion, topic: string): void {
+    topicChoice.set(q.item.id, topic);
+    if (drafts.has(q.item.id)) {
+      writerNote = readingTexts.editedKept;
+      updateActions();
+      return;
+    }
+    fill(q, q.record);
+  }
 
   function showProfile(): void {
     els.profileAccount.value = profile.account;
@@ -540,6 +562,7 @@ export function answerWorkspace(
     sourceReady = record !== null;
     basis = record ? 'body' : item.authorText ? 'preview' : 'title';
     plan = planOf(item, record);
+    showReading(doc, els.area, plan, mode, (topic) => pickTopic(q, topic));
     const question = plan.intent?.gist || [item.title, record?.body || item.authorText].join(' ');
     parts.showPlanLinks(els.references, plan, mode, question);
     if (record) setText(els.gist, plan.intent?.gist || record.text);
