@@ -565,6 +565,9 @@ function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
 export function focusedPost(reading: Reading, title: string, body: string): { title: string; body: string } {
   const { focus } = reading;
   if (focus.title === '' && focus.body === '') return { title, body };
+  // A title other than the one read (a topic the operator picked) is kept as given.
+  const read = reading.clauses.filter((c) => c.inTitle).map((c) => c.text);
+  if (title.replace(/\s+/gu, '') !== read.join('').replace(/\s+/gu, '')) return { title, body: focus.body || body };
   return focus.body === '' && body.trim() !== '' ? { title: focus.title || title, body } : focus;
 }
 

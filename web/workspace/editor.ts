@@ -158,8 +158,11 @@ export function planFor(
   const { title } = item;
   if (!record) {
     if (mode === 'dog' && (title.trim() !== '' || item.authorText.trim() !== '')) {
-      const preview = prepareAnswer(greeting, title, '', item.authorText, item.groups);
-      if (preview.text) return answerOpening(preview, greeting, mode, title, item.authorText);
+      const read = readPost(mode, title, item.authorText);
+      const reading = topic ? withTopic(read, topic) : read;
+      const asked = topic ? topicPhrase(reading) || title : title;
+      const preview = prepareAnswer(greeting, asked, '', item.authorText, item.groups, undefined, reading);
+      if (preview.text) return answerOpening(preview, greeting, mode, asked, item.authorText);
     }
     return heldPlan(texts.noRecordNote);
   }
@@ -508,7 +511,7 @@ export function answerWorkspace(
       updateActions();
       return;
     }
-    fill(q, q.record);
+    fill(q, q.record ?? q.known);
   }
 
   function showProfile(): void {
