@@ -102,12 +102,12 @@ describe('research over the fixture web', () => {
     expect(result.status).toContain('읽지 못한 자료 3곳');
     expect(JSON.stringify(result)).not.toContain(secret);
 
-    // Search: both kinds, keys in headers only, the question's content words as the query.
+    // Search: both kinds, keys in headers only, the reading's topic words as the query.
     expect(web.searches.map((s) => s.kind).sort()).toEqual(['encyc', 'webkr']);
     for (const s of web.searches) {
       expect(s.headers['x-naver-client-id']).toBe('client-id');
       expect(s.headers['x-naver-client-secret']).toBe(secret);
-      expect(s.query).toContain('공복');
+      expect(s.query).toBe('강아지 구토 설사');
       expect(s.query).not.toContain(secret);
     }
     // The portal and the untrusted host are never asked; the PDF, the huge and the slow page are refused.
