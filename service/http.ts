@@ -25,6 +25,7 @@ export const messages = {
   closing: '데스크 서비스가 종료되는 중이에요.',
   badRange: '요청한 파일 범위를 보낼 수 없어요.',
   slowBody: '요청 내용이 너무 느리게 도착해서 받지 않았어요. 다시 시도해 주세요.',
+  unexpectedBody: '이 요청은 내용 없이 보내야 해요.',
 } as const;
 
 /** Longest time a request body may take to arrive. */
@@ -75,58 +76,93 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, { message: error.message }, error.headers);
 }
 
+/** Most bytes of a refused body read and dropped; past them the connection is ended once answered. */
+export const discardCeiling = 16 * 1024 * 1024;
+/** How long an ended connection may still take the rest of a refused body before it is closed. */
+const lingerMs = 2_000;
+
 /**
- * Reads a request body of at most `limit` bytes. A larger body fails with 413; its rest is drained (up to a hard
- * ceiling) so the client still reads the answer, then the connection is closed. A body still arriving after
- * `timeoutMs` fails with 408 and the connection is closed.
+ * Drops the rest of a refused request body as it arrives, so the client reads the answer instead of a reset
+ * connection. A body going on past `discardCeiling` ends the connection after the answer (what still arrives is read
+ * for a short while, then the connection is closed).
  */
-export function readBody(req: IncomingMessage, limit: number, timeoutMs = bodyTimeoutMs): Promise<Buffer> {
+export function discardBody(req: IncomingMessage): void {
+  let size = 0;
+  let ended = false;
+  req.removeAllListeners('data');
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (ended || size <= discardCeiling) return;
+    ended = true;
+    const socket = req.socket;
+    socket.end();
+    setTimeout(() => socket.destroy(), lingerMs).unref();
+  });
+  req.resume();
+}
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger one fails with `refusal` (413 by default) as soon as it is
+ * known to be larger, from its declared length or from what has arrived, and its rest is dropped (discardBody). A
+ * body still arriving after `timeoutMs` fails with 408 and the connection is closed.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  timeoutMs = bodyTimeoutMs,
+  refusal = () => new HttpError(413, messages.tooLarge),
+): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    discardBody(req);
+    return Promise.reject(refusal());
+  }
   return new Promise((resolvePromise, reject) => {
-    const declared = Number(req.headers['content-length']);
-    const tooLarge = () => new HttpError(413, messages.tooLarge, { Connection: 'close' });
-    const drainCeiling = 16 * 1024 * 1024;
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = Number.isFinite(declared) && declared > limit;
-    if (over && declared > drainCeiling) {
-      reject(tooLarge());
-      req.resume();
-      return;
-    }
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+    };
     const timer = setTimeout(() => {
+      settle();
       reject(new HttpError(408, messages.slowBody, { Connection: 'close' }));
       req.removeAllListeners('data');
       req.resume();
     }, timeoutMs);
-    const settle = () => clearTimeout(timer);
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) over = true;
-      if (over) {
-        chunks.length = 0;
-        if (size > drainCeiling) {
-          settle();
-          reject(tooLarge());
-          req.destroy();
-        }
+      if (size <= limit) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      settle();
+      chunks.length = 0;
+      discardBody(req);
+      reject(refusal());
     });
     req.on('end', () => {
+      if (settled) return;
       settle();
-      if (over) reject(tooLarge());
-      else resolvePromise(Buffer.concat(chunks));
+      resolvePromise(Buffer.concat(chunks));
     });
     req.on('error', (error) => {
+      if (settled) return;
       settle();
       reject(error);
     });
     req.on('close', () => {
+      if (settled) return;
       settle();
       if (!req.complete) reject(new HttpError(400, messages.badJson));
     });
   });
+}
+
+/** Waits for the end of a request that must come without a body; one with a body fails with 400. */
+export function noBody(req: IncomingMessage, timeoutMs = bodyTimeoutMs): Promise<void> {
+  return readBody(req, 0, timeoutMs, () => new HttpError(400, messages.unexpectedBody)).then(() => undefined);
 }
 
 export function isJsonType(contentType: string | undefined): boolean {

@@ -46,7 +46,7 @@ export interface Route {
   readonly path: string;
   readonly GET?: Handler;
   readonly POST?: Handler;
-  /** The POST body: a JSON object (default; needs Content-Type application/json) or none (read and ignored). */
+  /** The POST body: a JSON object (default; needs Content-Type application/json) or none (a body is refused). */
   readonly body?: 'json' | 'none';
   /** Largest POST body in bytes (default 64 KiB). */
   readonly maxBody?: number;

@@ -6,9 +6,11 @@ import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
 import { createMedia } from './media.js';
 import {
+  discardBody,
   HttpError,
   isJsonType,
   messages,
+  noBody,
   parseJsonObject,
   readBody,
   securityHeaders,
@@ -112,13 +114,11 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       const limit = route.maxBody ?? defaultMaxBody;
       if (route.body === 'none') {
         if (!hasProofHeader(req.headers)) {
-          req.resume();
           throw new HttpError(403, messages.foreignOrigin);
         }
-        await readBody(req, limit);
+        await noBody(req);
       } else {
         if (!isJsonType(req.headers['content-type'])) {
-          req.resume();
           throw new HttpError(415, messages.notJsonType);
         }
         body = parseJsonObject(await readBody(req, limit));
@@ -151,7 +151,6 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     if (!target.startsWith('/')) throw new HttpError(404, messages.notFound);
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD' && !sameOriginWrite(req.headers, ownOrigin)) {
-      req.resume();
       throw new HttpError(403, messages.foreignOrigin);
     }
     const rawPath = target.split(/[?#]/, 1)[0]!;
@@ -166,7 +165,6 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     const files = rawPath.startsWith('/demo-media/') ? media : page;
     const filePath = files === media ? rawPath.slice('/demo-media'.length) : rawPath;
     if (method !== 'GET' && method !== 'HEAD') {
-      req.resume();
       if (await files.has(filePath)) throw new HttpError(405, messages.method, { Allow: 'GET, HEAD' });
       throw new HttpError(404, messages.notFound);
     }
@@ -175,6 +173,8 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      // A request refused before its body was read: drop the rest so the answer is read, not a reset.
+      if (!req.complete && !req.readableFlowing) discardBody(req);
       if (error instanceof HttpError) {
         sendError(res, new HttpError(error.status, error.message, { ...headers, ...error.headers }));
         return;

@@ -143,7 +143,7 @@ async function postJson(path: string, body: unknown, signal?: AbortSignal): Prom
     body: JSON.stringify(body),
     signal,
   });
-  noteModelAnswer(path, response.status);
+  await noteModelAnswer(path, response.status);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   const data = record(await response.json());
   if (!data) throw new Error(`${path} gave no record`);
