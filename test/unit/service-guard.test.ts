@@ -6,8 +6,8 @@ import { type AddressInfo, connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bodyTimeoutMs, HttpError, readBody } from '../../service/http.js';
-import { trimSpace } from '../../service/validate.js';
+import { bodyTimeoutMs, HttpError, readBody } from '../../service/http/http.js';
+import { trimSpace } from '../../service/http/validate.js';
 import { type RawRequest, type RunningService, rawRequest, startService } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'service');
@@ -259,15 +259,16 @@ describe('oversized and unexpected bodies', () => {
   const bodyless = ['/closing', '/vision-install', '/vision-install-cancel'];
   const proof = () => ({ Origin: own(), 'X-Desk-Request': '1' });
   const jsonProof = () => ({ Origin: own(), 'Content-Type': 'application/json' });
-  const cases: [string, string, number, () => Record<string, string>, boolean][] = [
+  type Row = readonly [string, string, number, () => Record<string, string>, boolean];
+  const cases: Row[] = [
     ...bodyless.flatMap((path) => [
-      [path, 'declared length', 400, proof, false] as const,
-      [path, 'chunked', 400, proof, true] as const,
-      [path, 'cross-site', 403, () => ({ ...proof(), Origin: 'https://evil.example' }), false] as const,
+      [path, 'declared length', 400, proof, false] as Row,
+      [path, 'chunked', 400, proof, true] as Row,
+      [path, 'cross-site', 403, () => ({ ...proof(), Origin: 'https://evil.example' }), false] as Row,
     ]),
     ...writes
       .filter(([path]) => !bodyless.includes(path))
-      .map(([path]) => [path, 'declared length', 413, jsonProof, false] as const),
+      .map(([path]): Row => [path, 'declared length', 413, jsonProof, false]),
     ['/completed', 'chunked', 413, jsonProof, true],
     ['/publish', 'cross-site', 403, () => ({ ...jsonProof(), 'Sec-Fetch-Site': 'cross-site' }), false],
   ];
