@@ -1,7 +1,7 @@
 // Import rules of the source tree: no cycles anywhere, each page folder imports only the folders below it, each
 // service folder only the folders its README names, and the page never imports the service.
 const mayImport = {
-  drafting: ['drafting', 'reference'],
+  drafting: ['drafting'],
   reference: ['reference', 'drafting'],
   portal: ['portal', 'drafting'],
   dog: ['dog', 'drafting', 'reference'],
