@@ -1,6 +1,7 @@
-// Import rules of the source tree: no cycles anywhere, and each page folder imports only the folders below it.
+// Import rules of the source tree: no cycles anywhere, each page folder imports only the folders below it, each
+// service folder only the folders its README names, and the page never imports the service.
 const mayImport = {
-  drafting: ['drafting', 'reference'],
+  drafting: ['drafting'],
   reading: ['reading', 'drafting'],
   reference: ['reference', 'drafting'],
   portal: ['portal', 'drafting'],
@@ -10,12 +11,36 @@ const mayImport = {
   workspace: ['workspace', 'drafting', 'reading', 'reference', 'portal', 'dog', 'jobs'],
 };
 
+// Service folders, lowest first. Entries name service folders, or page folders as `web/<folder>` (`web`: any of them).
+// The entry files at the service's root (main.ts, service.ts) put the folders together and may import them all.
+const serviceMayImport = {
+  settings: [],
+  storage: ['web/drafting'],
+  http: ['settings', 'storage', 'web/drafting'],
+  model: ['settings', 'storage', 'http'],
+  portal: ['settings', 'storage', 'http', 'model'],
+  research: ['settings', 'storage', 'http', 'model', 'web'],
+  posting: ['settings', 'storage', 'http', 'portal', 'web/drafting', 'web/workspace'],
+};
+
 const folderRules = Object.entries(mayImport).map(([folder, allowed]) => ({
   name: `web-${folder}-imports`,
   comment: `web/${folder} may import only ${allowed.join(', ')}`,
   severity: 'error',
   from: { path: `(^|/)web/${folder}/` },
   to: { path: '(^|/)web/', pathNot: `(^|/)web/(${allowed.join('|')})/` },
+}));
+
+const servicePath = (entry) => (entry.startsWith('web') ? `${entry}/` : `service/${entry}/`);
+const serviceRules = Object.entries(serviceMayImport).map(([folder, allowed]) => ({
+  name: `service-${folder}-imports`,
+  comment: `service/${folder} may import only ${[folder, ...allowed].join(', ')}`,
+  severity: 'error',
+  from: { path: `(^|/)service/${folder}/` },
+  to: {
+    path: '(^|/)(service|web)/',
+    pathNot: `(^|/)(${[folder, ...allowed].map(servicePath).join('|')})`,
+  },
 }));
 
 module.exports = {
@@ -28,6 +53,14 @@ module.exports = {
       to: { circular: true },
     },
     ...folderRules,
+    ...serviceRules,
+    {
+      name: 'web-imports-no-service',
+      comment: 'the page runs in the browser: it reaches the service over HTTP, never by import',
+      severity: 'error',
+      from: { path: '(^|/)web/' },
+      to: { path: '(^|/)service/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -14,7 +14,7 @@ const { detailed } = await load('drafting/answer-depth.js');
 const { voicePlan } = await load('drafting/reply-voice.js');
 const { answerOpening, dodamIntro } = await load('drafting/brand-intro.js');
 
-const demo = join(dist, 'service', 'demo');
+const demo = join(dist, 'service', 'portal', 'demo');
 const files = existsSync(demo) ? readdirSync(demo).filter((name) => /^questions-.+\.json$/.test(name)) : [];
 const questions = files.flatMap((name) => {
   const mode = name.includes('jobs') ? 'jobs' : 'dog';

@@ -15,8 +15,8 @@ function load(path) {
 }
 
 function questions() {
-  const built = join(dist, 'service/demo/questions-jobs.json');
-  const source = join(root, 'service/demo/questions-jobs.json');
+  const built = join(dist, 'service/portal/demo/questions-jobs.json');
+  const source = join(root, 'service/portal/demo/questions-jobs.json');
   const path = existsSync(built) ? built : source;
   const data = JSON.parse(readFileSync(path, 'utf8'));
   const list = Array.isArray(data) ? data : (data.questions ?? []);
@@ -28,8 +28,8 @@ const draftRounds = 20;
 const corpusFile = process.env.JOBS_CORPUS ?? join(root, '../shared/corpus/questions.json');
 
 function draftQuestions() {
-  const built = join(dist, 'service/demo/questions-jobs.json');
-  const path = existsSync(built) ? built : join(root, 'service/demo/questions-jobs.json');
+  const built = join(dist, 'service/portal/demo/questions-jobs.json');
+  const path = existsSync(built) ? built : join(root, 'service/portal/demo/questions-jobs.json');
   const demo = JSON.parse(readFileSync(path, 'utf8'));
   const list = (Array.isArray(demo) ? demo : (demo.questions ?? [])).map((q) => ({
     title: q.title ?? '',

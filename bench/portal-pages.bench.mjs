@@ -10,7 +10,9 @@ const fixtures = join(root, 'test/fixtures/portal-live');
 const targetP95Ms = 2;
 const rounds = 1000;
 
-const { readSearchPage, readQuestionPage } = await import(pathToFileURL(join(dist, 'service/portal-pages.js')).href);
+const { readSearchPage, readQuestionPage } = await import(
+  pathToFileURL(join(dist, 'service/portal/portal-pages.js')).href
+);
 const origin = 'https://kin.naver.com';
 const options = { origin, embedOrigins: ['https://tv.naver.com'], pageUrl: `${origin}/search/list.naver?page=1` };
 // The fixtures hold the parts the client reads; a real page also carries the portal's header, menus, footer and

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DESK_DIST ?? join(root, 'dist');
-const questionsFile = process.env.ROUTER_QUESTIONS ?? join(root, 'service/demo/questions-dog.json');
+const questionsFile = process.env.ROUTER_QUESTIONS ?? join(root, 'service/portal/demo/questions-dog.json');
 const targetP95Ms = 2;
 const rounds = 20;
 

@@ -9,7 +9,7 @@ const targetMs = 50;
 const rounds = 60;
 const size = 1024 * 1024;
 
-const { mainText } = await import(pathToFileURL(join(dist, 'service/source-text.js')).href);
+const { mainText } = await import(pathToFileURL(join(dist, 'service/research/source-text.js')).href);
 
 const paragraph = (i) =>
   `<p class="body-text">강아지가 아침 공복에 노란 거품을 토하는 일은 위가 오래 비어 있을 때 자주 보여요. 문단 ${i}에서는 식사 간격과 물 마시기를 살펴봐요. Dogs that vomit bile in the morning often have an empty stomach.</p>\n`;

@@ -2,7 +2,7 @@
 # Builds the demo portal's sample video: three seconds of moving shapes over a test pattern, VP8 in WebM, no sound.
 # Needs ffmpeg with libvpx (Debian: apt-get install -y ffmpeg).
 set -euo pipefail
-out="${1:-$(dirname "$0")/../service/demo/clip.webm}"
+out="${1:-$(dirname "$0")/../service/portal/demo/clip.webm}"
 ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "testsrc2=size=320x240:rate=15:duration=3" \
   -f lavfi -i "color=c=0xf2a65a:size=60x60:rate=15:duration=3" \

@@ -1,9 +1,9 @@
 // Starts the local service: `node dist/service/main.js [--help]`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createService } from './server.js';
-import { helpText, readSettings, SettingsError } from './settings.js';
-import type { Logger } from './storage.js';
+import { createService } from './service.js';
+import { helpText, readSettings, SettingsError } from './settings/settings.js';
+import type { Logger } from './storage/storage.js';
 
 const log: Logger = {
   info: (line) => process.stdout.write(`${line}\n`),

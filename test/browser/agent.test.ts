@@ -5,7 +5,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AgentResult, type AgentScripts, ChromiumPage, loadAgentScripts } from '../../service/portal-window.js';
+import {
+  type AgentResult,
+  type AgentScripts,
+  ChromiumPage,
+  loadAgentScripts,
+} from '../../service/posting/portal-window.js';
 import { launchBrowser } from '../helpers/browser.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');

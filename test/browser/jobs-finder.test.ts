@@ -18,7 +18,7 @@ interface DemoEntry {
 }
 
 const jobsData: DemoEntry[] = JSON.parse(
-  readFileSync(new URL('../../service/demo/questions-jobs.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../service/portal/demo/questions-jobs.json', import.meta.url), 'utf8'),
 );
 const byId = new Map(jobsData.map((q) => [q.id, q]));
 

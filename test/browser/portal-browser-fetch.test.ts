@@ -3,9 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { questionPageHtml, searchListPage } from '../../service/demo-pages.js';
-import type { DemoQuestionView } from '../../service/demo-portal.js';
-import { failMessages } from '../../service/demo-portal.js';
+import { questionPageHtml, searchListPage } from '../../service/portal/demo-pages.js';
+import type { DemoQuestionView } from '../../service/portal/demo-portal.js';
+import { failMessages } from '../../service/portal/demo-portal.js';
 import { findChromium } from '../helpers/browser.js';
 import { type RawResponse, type RunningService, startService, postJson } from '../helpers/service.js';
 

@@ -5,8 +5,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChromiumPage, loadAgentScripts } from '../../service/portal-window.js';
-import { Publisher } from '../../service/publish.js';
+import { ChromiumPage, loadAgentScripts } from '../../service/posting/portal-window.js';
+import { Publisher } from '../../service/posting/publish.js';
 import type { PublishEvent } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
 

@@ -204,7 +204,7 @@ describe('question videos against the service', () => {
     }
   });
 
-  it('offers the download again when the model disappears after it was ready', async () => {
+  it('offers the download with the failed reading when the model disappears, and reads again once it is back', async () => {
     const ollama = await startOllama({ models: ['gemma3:4b'] });
     ollama.chat = () => {
       ollama.models = [];
@@ -215,13 +215,40 @@ describe('question videos against the service', () => {
     try {
       await own.goto(withModel.url);
       await own.evaluate(`import('${modulePath}').then((m) => { window.media = m; })`);
+      // What the box shows at the moment the card's note first names the missing model.
+      await own.evaluate(() => {
+        const seen: { status: string; install: boolean }[] = [];
+        (window as unknown as { atNote: typeof seen }).atNote = seen;
+        new MutationObserver(() => {
+          const box = document.getElementById('mediaTestBox');
+          const note = box?.querySelector('.media-note')?.textContent ?? '';
+          if (seen.length || !note.includes('먼저 "이 기기에 모델 받기"를 눌러 주세요.')) return;
+          const install = box!.querySelector<HTMLElement>('.media-install')!;
+          seen.push({ status: box!.querySelector('.media-status')!.textContent ?? '', install: !install.hidden });
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await mountInPage((await record(clipQuestion)).videos, own);
       const box = own.locator('#mediaTestBox');
       await box.locator('.media-note').filter({ hasText: '먼저 "이 기기에 모델 받기"를 눌러 주세요.' }).waitFor();
-      await box.locator('.media-status').filter({ hasText: '처음 한 번만 영상 해석 모델을 받아 주세요.' }).waitFor();
+      expect(await own.evaluate(() => (window as unknown as { atNote: unknown }).atNote)).toEqual([
+        { status: '처음 한 번만 영상 해석 모델을 받아 주세요.', install: true },
+      ]);
       expect(await box.locator('.media-install').isVisible()).toBe(true);
       expect(await box.locator('.media-retry').textContent()).toBe('연결 다시 확인');
       expect(await box.locator('.media-retry').isVisible()).toBe(true);
+
+      // The model is back: "장면 다시 읽기" finds it and reads the scenes at once.
+      ollama.models = ['gemma3:4b'];
+      ollama.chat = () => ({
+        rows: reply(
+          JSON.stringify({ reply: '강아지가 앉아 있어요.', observations: [{ frame: 1, text: '앉은 강아지' }] }),
+        ),
+      });
+      await box.locator('.media-reread').click();
+      await box.locator('.media-note').filter({ hasText: 'AI가 읽은 장면이에요.' }).waitFor({ timeout: 30_000 });
+      expect(await box.locator('.media-status').textContent()).toBe('이 기기에서 영상 장면을 해석해요.');
+      expect(await box.locator('.media-install').isHidden()).toBe(true);
+      expect(ollama.calls('/api/chat')).toHaveLength(2);
     } finally {
       await own.close();
       await withModel.stop();

@@ -573,6 +573,8 @@ describe('after a model call finds the model missing', () => {
     status = next;
     compose = noModel;
     await run().catch(() => {});
+    // The call fails only once the box has looked again, so the caller's message and the box agree.
+    expect(q('.media-status').textContent).toBe(text);
     await vi.waitFor(() => expect(q('.media-status').textContent).toBe(text));
     expect(statusChecks()).toBe(2);
     expect(q('.media-install-link').hidden).toBe(next.online);

@@ -171,7 +171,7 @@ interface DemoQuestion {
 }
 
 describe('router with the breed reply over the demo dog questions', () => {
-  const file = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+  const file = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
   const questions: DemoQuestion[] = JSON.parse(readFileSync(file, 'utf8'));
   const router = routerWith({ breedReply });
 

@@ -1,6 +1,6 @@
 // Which browser drives the portal windows, by platform and by what is installed; nothing is launched.
 import { describe, expect, it } from 'vitest';
-import { findBrowser, noBrowserMessage } from '../../service/browser-finder.js';
+import { findBrowser, noBrowserMessage } from '../../service/posting/browser-finder.js';
 
 const winEnv = {
   LOCALAPPDATA: 'C:\\Users\\op\\AppData\\Local',

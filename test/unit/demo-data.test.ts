@@ -1,10 +1,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { entryProblem } from '../../service/demo-portal.js';
-import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
-import jobsRows from '../../service/demo/questions-jobs.json' with { type: 'json' };
-import noiseRows from '../../service/demo/questions-noise.json' with { type: 'json' };
+import { entryProblem } from '../../service/portal/demo-portal.js';
+import dogRows from '../../service/portal/demo/questions-dog.json' with { type: 'json' };
+import jobsRows from '../../service/portal/demo/questions-jobs.json' with { type: 'json' };
+import noiseRows from '../../service/portal/demo/questions-noise.json' with { type: 'json' };
 import { dogTopics, dogWord, storeIntent } from '../../web/finder/dog-search.js';
 import { jobGroups, jobTopics } from '../../web/jobs/jobs.js';
 
@@ -23,7 +23,7 @@ interface Entry {
   videos: Record<string, unknown>[];
 }
 
-const demoDir = fileURLToPath(new URL('../../service/demo/', import.meta.url));
+const demoDir = fileURLToPath(new URL('../../service/portal/demo/', import.meta.url));
 const files: Record<'dog' | 'jobs' | 'noise', Entry[]> = { dog: dogRows, jobs: jobsRows, noise: noiseRows };
 const all = [...dogRows, ...jobsRows, ...noiseRows] as Entry[];
 

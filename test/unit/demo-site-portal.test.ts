@@ -1,7 +1,7 @@
 // The demo site read through the live client: its failure switches answer as the real portal's failures do.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { failMessages } from '../../service/demo-portal.js';
-import { liveMessages } from '../../service/live-portal.js';
+import { failMessages } from '../../service/portal/demo-portal.js';
+import { liveMessages } from '../../service/portal/live-portal.js';
 import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 let service: RunningService;

@@ -140,7 +140,7 @@ interface DemoQuestion {
 }
 
 const demo: DemoQuestion[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url)), 'utf8'),
+  readFileSync(fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url)), 'utf8'),
 );
 
 describe('router with the backup reply', () => {

@@ -143,7 +143,7 @@ interface DemoQuestion {
   readonly groups?: readonly TopicKey[];
 }
 
-const demoFile = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+const demoFile = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
 
 function wellFormed(plan: DraftPlan, greeting: string): boolean {
   if (plan.text === '') return true;

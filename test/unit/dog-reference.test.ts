@@ -120,7 +120,7 @@ interface DemoQuestion {
   readonly groups?: readonly TopicKey[];
 }
 
-const demoFile = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+const demoFile = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
 
 describe('router with these composers over the demo dog questions', () => {
   it.runIf(existsSync(demoFile))('never throws and gives well-formed, publishable drafts', () => {

@@ -5,7 +5,7 @@ import { readJobQuestion } from '../../web/jobs/job-concern.js';
 import { askHoldNote } from '../../web/jobs/job-desk.js';
 import { jobHoldNotes, jobIntro, jobRouterWith, legalHoldNote, prepareJobAnswer } from '../../web/jobs/job-router.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
-import questions from '../../service/demo/questions-jobs.json' with { type: 'json' };
+import questions from '../../service/portal/demo/questions-jobs.json' with { type: 'json' };
 
 const intro = jobIntro;
 const ask = (title: string, body = '') => prepareJobAnswer(intro, title, '', body, []);

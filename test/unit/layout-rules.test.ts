@@ -28,6 +28,16 @@ describe('import rules', () => {
     expect(out).toMatch(/web-drafting-imports: .*upward\.ts → .*composer\.ts/);
   }, 30_000);
 
+  it('fails on a service folder importing one its README does not allow, and passes the allowed way', async () => {
+    const { code, out } = await cruise('test/fixtures/layout/service');
+    expect(code).not.toBe(0);
+    expect(out).toMatch(
+      /service-storage-imports: [^\n]*service\/storage\/record\.ts →\s+[^\n]*service\/http\/answer\.ts/,
+    );
+    expect(out).not.toMatch(/answer\.ts →\s+[^\n]*kept\.ts/);
+    expect(out).toMatch(/1 dependency violations/);
+  }, 30_000);
+
   it('passes on the source tree', async () => {
     const { code, out } = await cruise('web', 'service', 'account.ts', 'form.ts');
     expect(out).toContain('no dependency violations');

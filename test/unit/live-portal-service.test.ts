@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { questionPageHtml, searchListPage } from '../../service/demo-pages.js';
-import { type DemoQuestionView, failMessages, unknownQuestion } from '../../service/demo-portal.js';
-import { Diagnostics, keptPages } from '../../service/diagnostics.js';
-import { liveMessages } from '../../service/live-portal.js';
+import { questionPageHtml, searchListPage } from '../../service/portal/demo-pages.js';
+import { type DemoQuestionView, failMessages, unknownQuestion } from '../../service/portal/demo-portal.js';
+import { Diagnostics, keptPages } from '../../service/portal/diagnostics.js';
+import { liveMessages } from '../../service/portal/live-portal.js';
 import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'portal-live');

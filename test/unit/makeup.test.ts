@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import dogQuestions from '../../service/demo/questions-dog.json' with { type: 'json' };
-import jobQuestions from '../../service/demo/questions-jobs.json' with { type: 'json' };
+import dogQuestions from '../../service/portal/demo/questions-dog.json' with { type: 'json' };
+import jobQuestions from '../../service/portal/demo/questions-jobs.json' with { type: 'json' };
 import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';

@@ -1,7 +1,7 @@
 // Model downloads as service jobs: summed progress over layers, one pull per model, followers that come and go.
 import { describe, expect, it } from 'vitest';
-import { ModelPulls, type PullLine, PullProgress } from '../../service/model-pull.js';
-import type { Ollama, PullRow } from '../../service/ollama.js';
+import { ModelPulls, type PullLine, PullProgress } from '../../service/model/model-pull.js';
+import type { Ollama, PullRow } from '../../service/model/ollama.js';
 import { deferred } from '../helpers/fake-fetch.js';
 import { layers } from '../helpers/ollama.js';
 

@@ -1,6 +1,6 @@
 // The Ollama client against a stand-in runtime: streamed chat, its limits, cancelling, and streamed pulls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOllama, OllamaError, OllamaTimeout } from '../../service/ollama.js';
+import { createOllama, OllamaError, OllamaTimeout } from '../../service/model/ollama.js';
 import { layers, reply, type StandInOllama, startOllama } from '../helpers/ollama.js';
 
 let ollama: StandInOllama;

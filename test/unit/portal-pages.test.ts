@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { readQuestionPage, readSearchPage } from '../../service/portal-pages.js';
+import { readQuestionPage, readSearchPage } from '../../service/portal/portal-pages.js';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'portal-live');
 const fixture = (name: string) => readFileSync(join(dir, name), 'utf8');

@@ -1,6 +1,6 @@
 // Posting times read against the fetch time in Korea time, with day, month and year boundaries.
 import { describe, expect, it } from 'vitest';
-import { readPostingTime, startOfKoreanDay } from '../../service/posting-time.js';
+import { readPostingTime, startOfKoreanDay } from '../../service/portal/posting-time.js';
 
 const minute = 60_000;
 const hour = 60 * minute;

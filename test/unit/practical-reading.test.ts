@@ -130,7 +130,7 @@ interface DemoQuestion {
 }
 
 function demo(mode: Mode): DemoQuestion[] {
-  const file = fileURLToPath(new URL(`../../service/demo/questions-${mode}.json`, import.meta.url));
+  const file = fileURLToPath(new URL(`../../service/portal/demo/questions-${mode}.json`, import.meta.url));
   return JSON.parse(readFileSync(file, 'utf8')) as DemoQuestion[];
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../../service/http.js';
+import { HttpError } from '../../service/http/http.js';
 import type {
   AgentResult,
   DialogPolicy,
   ExpectedDialog,
   PortalPage,
   PortalWindowSource,
-} from '../../service/portal-window.js';
+} from '../../service/posting/portal-window.js';
 import {
   formPath,
   type PostRequest,
@@ -15,7 +15,7 @@ import {
   questionPath,
   readPostRequest,
   sameAccount,
-} from '../../service/publish.js';
+} from '../../service/posting/publish.js';
 import type { PublishEvent } from '../../web/drafting/types.js';
 
 const main = 'https://kin.example';

@@ -159,7 +159,7 @@ interface DemoQuestion {
   readonly groups?: readonly TopicKey[];
 }
 
-const demoFile = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+const demoFile = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
 
 function wellFormed(text: string, opening: string): boolean {
   if (text === '') return true;

@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from '../../service/http.js';
-import { researchRoutes } from '../../service/research.js';
-import type { Call, Route } from '../../service/routes.js';
-import type { Settings } from '../../service/settings.js';
+import { HttpError } from '../../service/http/http.js';
+import { researchRoutes } from '../../service/research/research.js';
+import type { Call, Route } from '../../service/http/routes.js';
+import type { Settings } from '../../service/settings/settings.js';
 import { reply } from '../helpers/ollama.js';
 
 interface Seen {
@@ -27,7 +27,10 @@ const readAll = async (req: IncomingMessage) => {
 
 beforeAll(async () => {
   // Research loads its reader and writer on first use; load them here, outside the tests' time limits.
-  await Promise.all([import('../../service/source-reader.js'), import('../../service/research-writer.js')]);
+  await Promise.all([
+    import('../../service/research/source-reader.js'),
+    import('../../service/research/research-writer.js'),
+  ]);
   fake = createServer(async (req, res) => {
     const entry = { url: req.url ?? '', body: JSON.parse(await readAll(req)) };
     seen.push(entry);

@@ -4,15 +4,15 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpError } from '../../service/http.js';
-import { researchRoutes } from '../../service/research.js';
-import type { Call, Route } from '../../service/routes.js';
-import type { Settings } from '../../service/settings.js';
-import { cacheMs } from '../../service/source-cache.js';
-import { FetchError, fetchPage } from '../../service/source-fetch.js';
-import { addressAllowed, checkTarget, GuardError, type Resolver } from '../../service/source-guard.js';
-import { catalogueCandidates, pickPassages } from '../../service/source-picks.js';
-import { mainText } from '../../service/source-text.js';
+import { HttpError } from '../../service/http/http.js';
+import { researchRoutes } from '../../service/research/research.js';
+import type { Call, Route } from '../../service/http/routes.js';
+import type { Settings } from '../../service/settings/settings.js';
+import { cacheMs } from '../../service/research/source-cache.js';
+import { FetchError, fetchPage } from '../../service/research/source-fetch.js';
+import { addressAllowed, checkTarget, GuardError, type Resolver } from '../../service/research/source-guard.js';
+import { catalogueCandidates, pickPassages } from '../../service/research/source-picks.js';
+import { mainText } from '../../service/research/source-text.js';
 import { type FakeOllama, type Fixtures, startFakeOllama, startSourceFixtures } from '../helpers/source-fixtures.js';
 
 let web: Fixtures;

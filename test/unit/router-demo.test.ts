@@ -11,7 +11,7 @@ interface DemoQuestion {
   readonly groups?: readonly TopicKey[];
 }
 
-const file = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+const file = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
 const present = existsSync(file);
 
 function demoQuestions(): DemoQuestion[] {

@@ -1,13 +1,13 @@
 // The service's guards: a same-origin proof on every write, reads refused to other sites, control characters
-// refused, and request bodies that trickle cut off.
-import { EventEmitter } from 'node:events';
+// refused, oversized or unexpected bodies answered at once, and request bodies that trickle cut off.
+import { EventEmitter, once } from 'node:events';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bodyTimeoutMs, HttpError, readBody } from '../../service/http.js';
-import { trimSpace } from '../../service/validate.js';
+import { bodyTimeoutMs, HttpError, readBody } from '../../service/http/http.js';
+import { trimSpace } from '../../service/http/validate.js';
 import { type RawRequest, type RunningService, rawRequest, startService } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'service');
@@ -214,5 +214,80 @@ describe('slow request bodies', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('oversized and unexpected bodies', () => {
+  const megabyte = Buffer.alloc(1024 * 1024, 0x61);
+
+  /**
+   * Sends a 10 MB body in 1 MB writes over one connection. Resolves with the answer read before the second megabyte
+   * was sent, and any socket error seen while the rest went out and the connection was closed.
+   */
+  async function sendTenMegabytes(path: string, headers: Record<string, string>, chunked: boolean) {
+    const socket = connect(service.port, '127.0.0.1');
+    await once(socket, 'connect');
+    let text = '';
+    let failure: Error | null = null;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    socket.on('error', (error) => {
+      failure = error;
+    });
+    const lines = Object.entries({ Host: `127.0.0.1:${service.port}`, ...headers }).map(([k, v]) => `${k}: ${v}`);
+    lines.push(chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${10 * megabyte.length}`);
+    socket.write(`POST ${path} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`);
+    const piece = chunked
+      ? Buffer.concat([Buffer.from(`${megabyte.length.toString(16)}\r\n`), megabyte, Buffer.from('\r\n')])
+      : megabyte;
+    socket.write(piece);
+    await expect.poll(() => /\r\n\r\n\{.*\}/s.test(text), { timeout: 5_000 }).toBe(true);
+    const answer = text;
+    for (let i = 1; i < 10 && !failure; i++) {
+      if (!socket.write(piece)) await Promise.race([once(socket, 'drain'), once(socket, 'close')]);
+    }
+    if (chunked && !failure) socket.write('0\r\n\r\n');
+    socket.end();
+    if (!socket.closed) await once(socket, 'close');
+    const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
+    const message = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).message as string;
+    return { status, message, failure };
+  }
+
+  const bodyless = ['/closing', '/vision-install', '/vision-install-cancel'];
+  const proof = () => ({ Origin: own(), 'X-Desk-Request': '1' });
+  const jsonProof = () => ({ Origin: own(), 'Content-Type': 'application/json' });
+  type Row = readonly [string, string, number, () => Record<string, string>, boolean];
+  const cases: Row[] = [
+    ...bodyless.flatMap((path) => [
+      [path, 'declared length', 400, proof, false] as Row,
+      [path, 'chunked', 400, proof, true] as Row,
+      [path, 'cross-site', 403, () => ({ ...proof(), Origin: 'https://evil.example' }), false] as Row,
+    ]),
+    ...writes
+      .filter(([path]) => !bodyless.includes(path))
+      .map(([path]): Row => [path, 'declared length', 413, jsonProof, false]),
+    ['/completed', 'chunked', 413, jsonProof, true],
+    ['/publish', 'cross-site', 403, () => ({ ...jsonProof(), 'Sec-Fetch-Site': 'cross-site' }), false],
+  ];
+  let closedBefore: number | null = null;
+  beforeAll(async () => {
+    closedBefore = (await status()).lastClosing;
+  });
+
+  it.each(cases)('POST %s, 10 MB (%s) → %i before the body is read, never a reset', async (...row) => {
+    const [path, , expected, headers, chunked] = row;
+    const { status, message, failure } = await sendTenMegabytes(path, headers(), chunked);
+    expect(status).toBe(expected);
+    expect(message).toMatch(korean);
+    expect(failure).toBeNull();
+  });
+
+  it('took none of them', async () => {
+    expect(ollamaCalls).toEqual([]);
+    expect((await status()).lastClosing).toBe(closedBefore);
+    expect((await send('/completed')).json()).toEqual([]);
   });
 });

@@ -5,8 +5,8 @@ import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LiveHub } from '../../service/live.js';
-import { renderPage } from '../../service/static.js';
+import { LiveHub } from '../../service/http/live.js';
+import { renderPage } from '../../service/http/static.js';
 import { type RawRequest, type RunningService, rawRequest, startService } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'service');

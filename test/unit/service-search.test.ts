@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoEntry, DemoPortal, demoFiles, searchTerms } from '../../service/demo-portal.js';
-import { HttpError } from '../../service/http.js';
-import { displayTime } from '../../service/portal.js';
+import { type DemoEntry, DemoPortal, demoFiles, searchTerms } from '../../service/portal/demo-portal.js';
+import { HttpError } from '../../service/http/http.js';
+import { displayTime } from '../../service/http/portal-contract.js';
 import { type RunningService, rawRequest, startService } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'service');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { defaultDataDir, helpText, options, readSettings, SettingsError } from '../../service/settings.js';
+import { defaultDataDir, helpText, options, readSettings, SettingsError } from '../../service/settings/settings.js';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const main = join(resolve(process.env.DESK_DIST ?? join(repo, 'dist')), 'service', 'main.js');
@@ -27,7 +27,7 @@ describe('settings', () => {
     });
     expect(s.dataDir).toBe(defaultDataDir(process.platform, {}));
     expect(s.webDir.endsWith(join('web'))).toBe(true);
-    expect(s.demoDir.endsWith(join('service', 'demo'))).toBe(true);
+    expect(s.demoDir.endsWith(join('service', 'portal', 'demo'))).toBe(true);
   });
 
   it('reads flags before the environment', () => {

@@ -2,7 +2,7 @@
 // live client): the start-up line, the page title and every endpoint in the form the page reads.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import dogRows from '../../service/demo/questions-dog.json' with { type: 'json' };
+import dogRows from '../../service/portal/demo/questions-dog.json' with { type: 'json' };
 import { type RawResponse, type RunningService, rawRequest, startService, postJson } from '../helpers/service.js';
 
 const korean = /[가-힣]/;

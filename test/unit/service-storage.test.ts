@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { defaultIntros, type Logger, RecordFile, Storage, writeFileAtomic } from '../../service/storage.js';
+import { defaultIntros, type Logger, RecordFile, Storage, writeFileAtomic } from '../../service/storage/storage.js';
 import { type RawResponse, rawRequest, startService } from '../helpers/service.js';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'service');
@@ -387,7 +387,7 @@ describe('data files that cannot be opened', () => {
   });
 
   it('a kept file says where it is and that changes are not saved', async () => {
-    const { noticeMessage } = await import('../../service/endpoints/status.js');
+    const { noticeMessage } = await import('../../service/http/endpoints/status.js');
     const message = noticeMessage(
       { id: 'x', file: 'completed.json', movedTo: '', kept: true, at: 0, reason: 'a folder stands in its place' },
       '/data',

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { lengthCheckWith } from '../../web/drafting/checked-length.js';
 import { canineDirectory } from '../../web/reference/canine-index.js';
 import { occupationIndex } from '../../web/reference/keco-index.js';
 import { occupationLink } from '../../web/jobs/career-index.js';
@@ -151,5 +152,40 @@ describe('planLinks', () => {
       '',
     );
     expect(links).toEqual([{ label: title('firstaid'), url: sources.firstaid!.url }]);
+  });
+
+  // The length check keeps what a plan's links were read from; the view reads them. Links taken at once must match.
+  describe('of a plan the length check lengthened', () => {
+    const always = { test: () => true };
+    const bank = [
+      { name: '응급', rule: always, sources: ['firstaid'], notes: ['응급 처치 순서를 미리 적어 두면 좋아요'] },
+      { name: '생활', rule: always, sources: [], notes: ['산책 시간은 아침과 저녁으로 나누어 보세요'] },
+    ];
+    const later = lengthCheckWith({ readings: () => bank });
+    const atOnce = lengthCheckWith({ readings: () => bank, planLinks });
+    const [job] = occupationIndex;
+    const own = { label: '원문', url: 'https://example.com/own' };
+
+    it.each<[string, Mode, Partial<DraftPlan>, string, string]>([
+      ['a dog plan without sources', 'dog', {}, '초콜릿을 먹었어요', '초콜릿을 먹었어요'],
+      ['a dog plan without sources, shown for another question', 'dog', {}, '초콜릿을 먹었어요', '산책이 싫대요'],
+      ['a dog plan with sources and its own links', 'dog', { sources: ['avsab'], originalLinks: [own] }, '짖어요', ''],
+      ['a dog plan with no sources at all', 'dog', { sources: [] }, '초콜릿을 먹었어요', '초콜릿'],
+      ['a jobs plan with an occupation', 'jobs', { mode: 'jobs', occupations: [job!.code] }, '숙식 일자리', '면접'],
+    ])('%s', (_name, mode, fields, question, shownFor) => {
+      const base = plan(fields);
+      const deferred = later(base, mode, question, '');
+      expect(deferred).not.toBe(base);
+      expect(planLinks(deferred, mode, shownFor)).toEqual(planLinks(atOnce(base, mode, question, ''), mode, shownFor));
+    });
+
+    it('lists the default pages of the question read', () => {
+      const deferred = later(plan({}), 'dog', '초콜릿을 먹었어요', '');
+      expect(deferred.defaultLinksFrom).toEqual(['초콜릿을 먹었어요 ']);
+      expect(planLinks(deferred, 'dog', '').map((link) => link.label)).toEqual([
+        title('firstaid'),
+        cornell('초콜릿 중독'),
+      ]);
+    });
   });
 });

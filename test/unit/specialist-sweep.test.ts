@@ -14,7 +14,7 @@ interface DemoQuestion {
   readonly groups?: readonly TopicKey[];
 }
 
-const file = fileURLToPath(new URL('../../service/demo/questions-dog.json', import.meta.url));
+const file = fileURLToPath(new URL('../../service/portal/demo/questions-dog.json', import.meta.url));
 const questions: DemoQuestion[] = JSON.parse(readFileSync(file, 'utf8'));
 
 function wellFormed(plan: DraftPlan): boolean {

@@ -2,21 +2,20 @@
 import { draftParagraphs } from './draft-state.js';
 import { rule, words } from './keyword-rule.js';
 import { readings } from './practical-reading.js';
-import { planLinks } from '../reference/plan-links.js';
 import type { DraftPlan, Mode, PracticalReading, ReferenceLink } from './types.js';
 
 export type { PracticalReading } from './types.js';
 
-/** What the length check draws on: the reading banks and the reference links of a plan. */
+/**
+ * What the length check draws on: the reading banks and, when given, the reference links of a plan. Without them
+ * the lengthened plan keeps what its links were read from (`defaultLinksFrom`) and the reference view reads them.
+ */
 export interface LengthParts {
   readings(mode: Mode, question: string, plan: DraftPlan): readonly PracticalReading[];
-  planLinks(plan: DraftPlan, mode: Mode, question: string): readonly ReferenceLink[];
+  planLinks?(plan: DraftPlan, mode: Mode, question: string): readonly ReferenceLink[];
 }
 
-const lengthParts: LengthParts = {
-  readings,
-  planLinks,
-};
+const lengthParts: LengthParts = { readings };
 
 const maxParagraphs = 7;
 const maxAdded = 2;
@@ -73,6 +72,13 @@ interface Candidate {
   readonly score: number;
 }
 
+/** What keeps the links the plan had before the check added the sources of its readings. */
+function linksBefore(use: LengthParts, plan: DraftPlan, mode: Mode, question: string): Partial<DraftPlan> {
+  if (use.planLinks) return { originalLinks: use.planLinks(plan, mode, question) };
+  // A plan with sources keeps them first; one without had its links read from the question's default keys.
+  return plan.sources ? {} : { defaultLinksFrom: [...(plan.defaultLinksFrom ?? []), question] };
+}
+
 /** Builds the length check over the given banks; `checkedLength` uses the built-in ones. */
 export function lengthCheckWith(parts: Partial<LengthParts> = {}) {
   const use: LengthParts = { ...lengthParts, ...parts };
@@ -112,7 +118,7 @@ export function lengthCheckWith(parts: Partial<LengthParts> = {}) {
     const next: DraftPlan = {
       ...plan,
       text: [plan.text, ...added].join('\n\n'),
-      originalLinks: use.planLinks(plan, mode, question),
+      ...linksBefore(use, plan, mode, question),
     };
     return sourceSet.size > 0 ? { ...next, sources: [...sourceSet] } : next;
   };

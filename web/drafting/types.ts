@@ -97,6 +97,11 @@ export interface DraftPlan {
   readonly note: string;
   readonly sources?: readonly string[];
   readonly originalLinks?: readonly ReferenceLink[];
+  /**
+   * Questions whose default reference keys stay among the plan's links: the length check records the question a
+   * plan without sources was read against before it added the sources of its readings.
+   */
+  readonly defaultLinksFrom?: readonly string[];
   readonly intent?: QuestionIntent;
   readonly researchable?: boolean;
   readonly researched?: boolean;

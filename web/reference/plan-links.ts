@@ -69,7 +69,10 @@ function keyLink(key: string): ReferenceLink | undefined {
 
 /** The reference links of a draft plan, without repeated addresses. */
 export function planLinks(plan: DraftPlan, mode: Mode, question: string): readonly ReferenceLink[] {
-  const keys = plan.sources ?? defaultKeys(plan, mode, question);
+  const keys = [
+    ...(plan.sources ?? defaultKeys(plan, mode, question)),
+    ...(plan.defaultLinksFrom ?? []).flatMap((earlier) => defaultKeys(plan, mode, earlier)),
+  ];
   const links: ReferenceLink[] = [];
   for (const key of keys) {
     const link = keyLink(key);

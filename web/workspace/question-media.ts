@@ -94,7 +94,7 @@ async function request<T>(path: string, data?: unknown, signal?: AbortSignal): P
       ? { signal }
       : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data), signal };
   const response = await fetch(path, init);
-  noteModelAnswer(path, response.status);
+  await noteModelAnswer(path, response.status);
   let json: unknown;
   try {
     json = await response.json();
@@ -385,10 +385,10 @@ export function mountMedia(
   }
 
   /**
-   * Asks for the model's state and shows it. After a model call that failed for want of the model, the workspace is
-   * not told again that the model is ready (that call has just failed).
+   * Asks for the model's state and shows it. The workspace hears that the model is ready only when `tellWorkspace`:
+   * not after a model call that failed for want of the model (that call has just failed), nor when a card reads again.
    */
-  async function checkStatus(afterFailure = false): Promise<void> {
+  async function checkStatus(tellWorkspace = true): Promise<void> {
     let next: BoxStatus;
     try {
       next = await boxStatus(signal);
@@ -409,7 +409,7 @@ export function mountMedia(
     if (phone && !status.ready && !hasVideos) box.hidden = true;
     if (!status.ready && next.pull?.state === 'running') void install(false);
     if (status.ready) {
-      if (options.writerNeeded && !afterFailure) options.onModelReady?.();
+      if (options.writerNeeded && tellWorkspace) options.onModelReady?.();
       for (const card of cards) void analyse(card);
     }
   }
@@ -455,7 +455,8 @@ export function mountMedia(
   installButton.addEventListener('click', () => void install(true));
   cancelButton.addEventListener('click', () => void cancelInstall());
   retryButton.addEventListener('click', () => void checkStatus());
-  onModelMissing(() => void checkStatus(true), signal);
+  // A model call's failure is shown only after this check (model-events), so the card and the box agree.
+  onModelMissing(() => checkStatus(false), signal);
 
   function useSource(card: Card, src: string): void {
     if (closed()) return;
@@ -603,9 +604,10 @@ export function mountMedia(
       running: false,
       again: false,
     };
+    // The model's state is checked first, so a model that came back is used at once (a ready check reads every card).
     reread.addEventListener('click', () => {
       card.analysed = -1;
-      void analyse(card);
+      void checkStatus(false);
     });
     input.addEventListener('change', () => {
       const file = input.files?.[0];

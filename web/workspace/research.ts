@@ -143,7 +143,7 @@ async function postJson(path: string, body: unknown, signal?: AbortSignal): Prom
     body: JSON.stringify(body),
     signal,
   });
-  noteModelAnswer(path, response.status);
+  await noteModelAnswer(path, response.status);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   const data = record(await response.json());
   if (!data) throw new Error(`${path} gave no record`);
@@ -241,8 +241,9 @@ export interface ResearchSteps {
 
 const failedResearch: ResearchResult = { text: '', links: [], status: researchTexts.offline, medical: false };
 
+/** The plan without its sources and what its links were read from, for an answer that brings its own links. */
 function withoutSources(plan: DraftPlan): DraftPlan {
-  const { sources: _sources, ...rest } = plan;
+  const { sources: _sources, defaultLinksFrom: _from, ...rest } = plan;
   return rest;
 }
 
