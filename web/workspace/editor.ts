@@ -1,6 +1,6 @@
 // The answer workspace under an open result row: which draft shows, the operator's saved texts per mode, the review
 // line and the actions, scenes read from videos, copying, and the answer profile of each mode.
-import { prepareAnswer, publicationIssue, reviewAnswer } from '../dog/answer-text.js';
+import { prepareAnswer, publicationIssue, reviewProblems } from '../dog/answer-text.js';
 import { answerOpening, dodamIntro } from '../drafting/brand-intro.js';
 import { lengthIssue } from '../drafting/checked-length.js';
 import { backupDogReply } from '../dog/dog-backup.js';
@@ -16,6 +16,7 @@ import { cachedQuestion, forgetQuestion, getQuestion } from '../portal/question-
 import { understandQuestion } from '../drafting/question-intent.js';
 import { voiceBody, voicePlan } from '../drafting/reply-voice.js';
 import { showPlanLinks } from './reference-view.js';
+import { checkedLines, showReview } from './review-line.js';
 import { reviewedDraft } from '../drafting/reviewed.js';
 import type { JobReadingView, MediaOptions, ModelStatus, PostingHandler } from './workspace-types.js';
 import type {
@@ -27,6 +28,7 @@ import type {
   QuestionRecord,
   QuestionVideo,
   ResultItem,
+  ReviewProblem,
 } from '../drafting/types.js';
 import { pageElement } from './page-element.js';
 
@@ -43,7 +45,6 @@ const texts = {
   bodyFailed: '질문 본문을 열 수 없어요.',
   closed: '이 질문은 네이버에서 답변 접수를 마감했어요.',
   reading: '질문자가 쓴 본문과 답변을 대조하고 있어요…',
-  checked: ' · 문구 점검 완료',
   researching: '질문에 맞는 자료를 찾아 원문을 읽고 있어요…',
   copied: '답변을 복사했어요.',
   copyByHand: '답변을 선택한 뒤 Ctrl+C로 복사해 주세요.',
@@ -66,8 +67,8 @@ export type Basis = 'title' | 'preview' | 'body';
 export const basisLabels: Readonly<Record<Basis | 'edited', string>> = {
   edited: '수정한 답변',
   title: '제목 기준 초안',
-  preview: '질문 미리보기 반영',
-  body: '질문 본문 반영',
+  preview: '미리보기 기준 초안',
+  body: '본문 기준 초안',
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -270,6 +271,8 @@ export interface ActionInput {
   readonly greeting: string;
   readonly saved: boolean;
   readonly generatedBody: string;
+  /** The draft as the editor showed it before the operator's edits (the plan's text with scenes). */
+  readonly shownDraft?: string;
   readonly writerNote: string;
   readonly readingJob: boolean;
   readonly basis: Basis;
@@ -283,7 +286,10 @@ export interface ActionInput {
 }
 
 export interface ActionState {
+  /** The review line's text when it lists no problems. */
   readonly review: string;
+  /** Every problem of the editor text; those that block posting are marked. */
+  readonly problems: readonly ReviewProblem[];
   readonly attention: boolean;
   readonly copyDisabled: boolean;
   readonly postHidden: boolean;
@@ -298,17 +304,27 @@ export function actionState(input: ActionInput): ActionState {
   const available = input.text.trim() !== '';
   const lengthNote = input.saved ? '' : lengthIssue(plan, input.generatedBody);
 
-  let review: string;
+  let review = '';
+  let problems: ReviewProblem[] = [];
   let attention: boolean;
   if (input.closed) {
     review = texts.closed;
     attention = true;
+  } else if (input.readingJob) {
+    review = texts.reading;
+    attention = true;
   } else {
-    const note = reviewAnswer(input.text, plan, plan.opening || input.greeting) || lengthNote;
-    const writer = input.writerNote !== '' && !input.saved && (note === '' || !available);
-    const label = input.saved ? basisLabels.edited : basisLabels[input.basis];
-    review = input.readingJob ? texts.reading : writer ? input.writerNote : note || label + texts.checked;
-    attention = note !== '' && !writer;
+    // An empty editor gets the plan's note alone; a text gets every problem, the length note last.
+    const found = reviewProblems(input.text, plan, plan.opening || input.greeting);
+    if (available && lengthNote) found.push({ message: lengthNote, blocks: true });
+    const writer = input.writerNote !== '' && !input.saved && (found.length === 0 || !available);
+    const edited = input.saved && input.text.trim() !== (input.shownDraft ?? input.generatedBody).trim();
+    const label = edited ? basisLabels.edited : basisLabels[input.basis];
+    if (writer) review = input.writerNote;
+    else if (!available) review = found[0]?.message ?? '';
+    else if (found.length === 0) review = `${label} · ${checkedLines[input.mode]}`;
+    else problems = found;
+    attention = !writer && (problems.length > 0 || !available);
   }
 
   const postDisabled =
@@ -316,6 +332,7 @@ export function actionState(input: ActionInput): ActionState {
     input.readingJob ||
     input.scenesPending ||
     lengthNote !== '' ||
+    problems.some((problem) => problem.blocks) ||
     input.groundingIssue(input.text, plan) !== '' ||
     publicationIssue(input.text, input.mode) !== '';
   const postLabel = input.busy
@@ -327,6 +344,7 @@ export function actionState(input: ActionInput): ActionState {
         : '게시하기';
   return {
     review,
+    problems,
     attention,
     copyDisabled: !available || lengthNote !== '',
     postHidden: !available || !input.sourceReady || input.closed || !input.hasTarget,
@@ -515,6 +533,7 @@ export function answerWorkspace(
       greeting: profile.intro,
       saved: drafts.has(q.item.id),
       generatedBody,
+      shownDraft: addScenes(generatedBody, sceneContext(q)),
       writerNote,
       readingJob,
       basis,
@@ -526,8 +545,7 @@ export function answerWorkspace(
       priorAttempt: priorAttempts.has(q.item.id),
       groundingIssue: parts.groundingIssue,
     });
-    setText(els.review, state.review);
-    els.review.classList.toggle('attention', state.attention);
+    showReview(els.review, state);
     els.copy.disabled = state.copyDisabled;
     els.send.hidden = state.postHidden;
     els.publishHelp.hidden = state.postHidden;
