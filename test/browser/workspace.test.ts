@@ -313,6 +313,30 @@ describe('answer profile', () => {
     await page.click('#answerClose');
   });
 
+  it('explains refused fields in Korean and sends nothing', async () => {
+    await page.click('#profileOpen');
+    await page.locator('#profileDialog[open]').waitFor();
+    let posts = 0;
+    const count = (request: { method(): string; url(): string }) => {
+      if (request.method() === 'POST' && request.url().includes('/profile')) posts++;
+    };
+    page.on('request', count);
+    await page.fill('#profileAccount', 'dodam pet!');
+    await page.fill('#profileIntro', '');
+    await page.click('#profileSave');
+    const messages = await page.evaluate(() =>
+      ['profileAccount', 'profileIntro'].map(
+        (id) => (document.getElementById(id) as HTMLInputElement).validationMessage,
+      ),
+    );
+    expect(messages[0]).toContain('빼 주세요: 띄어쓰기, "!"');
+    expect(messages[1]).toBe('답변 첫 인사를 입력해 주세요.');
+    expect(await page.locator('#profileDialog[open]').count()).toBe(1);
+    page.off('request', count);
+    expect(posts).toBe(0);
+    await page.click('#profileClose');
+  });
+
   it('survives a reload and a restart of the service', async () => {
     await page.reload();
     await page.click('#profileOpen');

@@ -6,6 +6,7 @@ import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/wo
 import type { QuestionRecord, ResultItem } from '../../web/drafting/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
 import { resultItem } from '../helpers/result-item.js';
+import { savedMessageMs } from '../../web/workspace/answer-profile.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
@@ -185,6 +186,74 @@ describe('profile save', () => {
     expect($('profileStatus').textContent).toBe('답변 첫 인사를 입력해 주세요.');
     expect(editor().value.startsWith(ownGreeting)).toBe(true);
     expect($<HTMLButtonElement>('profileSave').disabled).toBe(false);
+  });
+});
+
+describe('profile dialog', () => {
+  const dialog = () => $<HTMLDialogElement>('profileDialog');
+  const account = () => $<HTMLInputElement>('profileAccount');
+  const intro = () => $<HTMLTextAreaElement>('profileIntro');
+
+  async function openDialog(): Promise<void> {
+    $('profileOpen').click();
+    await settle();
+    expect(dialog().open).toBe(true);
+  }
+
+  function submit(): void {
+    $('profileForm').dispatchEvent(new Event('submit', { cancelable: true }));
+  }
+
+  it('refuses an ID with characters the portal does not allow, in Korean, without sending it', async () => {
+    await openDialog();
+    account().value = 'dodam pet!';
+    account().dispatchEvent(new Event('input'));
+    expect(account().validationMessage).toContain('빼 주세요: 띄어쓰기, "!"');
+    submit();
+    await settle();
+    expect(saved).toBeNull();
+    expect($('profileStatus').textContent).toBe(account().validationMessage);
+
+    account().value = 'dodam_pet';
+    account().dispatchEvent(new Event('input'));
+    expect(account().validationMessage).toBe('');
+  });
+
+  it('explains an empty greeting in Korean', async () => {
+    await openDialog();
+    intro().value = '  ';
+    intro().dispatchEvent(new Event('input'));
+    expect(intro().validationMessage).toBe('답변 첫 인사를 입력해 주세요.');
+    submit();
+    await settle();
+    expect([saved, $('profileStatus').textContent]).toEqual([null, '답변 첫 인사를 입력해 주세요.']);
+  });
+
+  it('keeps the save message in view before the dialog closes, and stays open while the operator types', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openDialog();
+      account().value = 'tester';
+      submit();
+      await settle();
+      await settle();
+      expect(saved).toEqual({ account: 'tester', intro: ownGreeting });
+      expect([dialog().open, $('profileStatus').textContent]).toEqual([true, '이 기기에 저장했어요.']);
+      vi.advanceTimersByTime(savedMessageMs - 100);
+      expect(dialog().open).toBe(true);
+      vi.advanceTimersByTime(100);
+      expect(dialog().open).toBe(false);
+
+      await openDialog();
+      submit();
+      await settle();
+      await settle();
+      intro().dispatchEvent(new Event('input'));
+      vi.advanceTimersByTime(savedMessageMs * 2);
+      expect(dialog().open).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

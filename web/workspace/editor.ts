@@ -17,6 +17,7 @@ import { understandQuestion } from '../drafting/question-intent.js';
 import { voiceBody, voicePlan } from '../drafting/reply-voice.js';
 import { showPlanLinks } from './reference-view.js';
 import { checkedLines, showReview } from './review-line.js';
+import { checkProfileFields, profileForm } from './answer-profile.js';
 import { reviewedDraft } from '../drafting/reviewed.js';
 import type { JobReadingView, MediaOptions, ModelStatus, PostingHandler } from './workspace-types.js';
 import type {
@@ -481,6 +482,13 @@ export function answerWorkspace(
   const parts: WorkspaceParts = { ...defaultParts, ...given };
   const doc = list.ownerDocument;
   const els = elements(doc);
+  const profileFields = {
+    dialog: els.profileDialog,
+    form: els.profileForm,
+    account: els.profileAccount,
+    intro: els.profileIntro,
+  };
+  const profileDialog = profileForm(profileFields);
 
   let mode: Mode = 'dog';
   const savedDrafts: Record<Mode, Map<string, string>> = { dog: new Map(), jobs: new Map() };
@@ -510,6 +518,7 @@ export function answerWorkspace(
   function showProfile(): void {
     els.profileAccount.value = profile.account;
     els.profileIntro.value = profile.intro;
+    checkProfileFields(profileFields);
     setText(els.account, texts.accountLine + (profile.account || brands[mode]));
   }
 
@@ -914,6 +923,12 @@ export function answerWorkspace(
   }
 
   async function saveProfile(): Promise<void> {
+    const problem = checkProfileFields(profileFields);
+    if (problem) {
+      setText(els.profileStatus, problem);
+      els.profileForm.reportValidity();
+      return;
+    }
     els.profileSave.disabled = true;
     const from = mode;
     try {
@@ -943,7 +958,7 @@ export function answerWorkspace(
         open(q.row, q.item, true);
       }
       setText(els.profileStatus, texts.profileSaved);
-      els.profileDialog.close();
+      profileDialog.closeSoon();
     } catch (error) {
       setText(els.profileStatus, (error instanceof Error && error.message) || texts.profileSaveFailed);
     } finally {
