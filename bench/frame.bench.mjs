@@ -13,6 +13,7 @@ const { plainDraft } = await load('drafting/plain-language.js');
 const { detailed } = await load('drafting/answer-depth.js');
 const { voicePlan } = await load('drafting/reply-voice.js');
 const { answerOpening, dodamIntro } = await load('drafting/brand-intro.js');
+const { reviewProblems } = await load('dog/answer-text.js');
 
 const demo = join(dist, 'service', 'portal', 'demo');
 const files = existsSync(demo) ? readdirSync(demo).filter((name) => /^questions-.+\.json$/.test(name)) : [];
@@ -80,6 +81,13 @@ console.log(`${questions.length} demo questions from ${files.join(', ')}`);
 for (const [name, run] of [
   ['understandQuestion', (q) => understandQuestion(q.mode, q.title, q.body)],
   ['frame (understandQuestion, plainDraft, detailed, voicePlan, answerOpening)', frame],
+  [
+    'reviewProblems (the editor runs it on every keystroke)',
+    (q) => {
+      const { greeting, plan } = draftFor(q);
+      return reviewProblems(plan.text, plan, greeting);
+    },
+  ],
 ]) {
   const { median, p95 } = time(run);
   const pass = p95 < targetMs;

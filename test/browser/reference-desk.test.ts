@@ -54,8 +54,13 @@ describe('the reference desk', () => {
     expect(await shown(page)).toBe(74);
     expect(await count(page)).toBe(`${total}개 중 74개 표시`);
 
+    const size = () => page.locator('#referenceDialog').boundingBox();
+    const full = await size();
     await page.fill('#referenceQuery', '초콜릿');
-    expect(await page.locator('#referenceList a', { hasText: '코넬대학교 수의대 · 초콜릿 중독' }).count()).toBe(1);
+    expect(await page.locator('#referenceList li', { hasText: '찾아볼 자료: 초콜릿 중독' }).count()).toBe(1);
+    expect(await page.locator('#referenceList li').count()).toBeLessThan(5);
+    // Narrowing the list leaves the dialog where and as large as it was.
+    expect(await size()).toEqual(full);
     await page.fill('#referenceQuery', '없는자료없는자료');
     expect(await count(page)).toBe('일치하는 자료가 없어요.');
     expect(await page.locator('#moreReferences').isVisible()).toBe(false);
@@ -85,7 +90,14 @@ describe('the reference desk', () => {
     expect(codes.length).toBeGreaterThan(0);
     expect(codes.every((label) => label.startsWith('85'))).toBe(true);
     await page.fill('#referenceQuery', '고용24');
-    expect(await page.locator('#referenceList a').allTextContents()).toEqual(['고용24·채용정보와 훈련 과정 ↗']);
+    expect(await page.locator('#referenceList a').allTextContents()).toEqual(['고용24 홈페이지 ↗']);
+    expect(await page.locator('#referenceList .link-topic').allTextContents()).toEqual([
+      '찾아볼 자료: 채용정보와 훈련 과정',
+    ]);
+    const full = await page.locator('#referenceDialog').boundingBox();
+    await page.fill('#referenceQuery', '야리끼리');
+    expect(await page.locator('#referenceList a', { hasText: '찾기쉬운 생활법령정보 홈페이지' }).count()).toBe(1);
+    expect(await page.locator('#referenceDialog').boundingBox()).toEqual(full);
 
     await page.click('#referenceClose');
     expect(await isOpen(page)).toBe(false);

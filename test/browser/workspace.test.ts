@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { defaultParts, planFor } from '../../web/workspace/editor.js';
+import { checkedLines } from '../../web/workspace/review-line.js';
 import type { QuestionRecord, ResultItem, TopicKey } from '../../web/drafting/types.js';
 import { launchBrowser } from '../helpers/browser.js';
 import { deskHeaders, type RunningService, startService } from '../helpers/service.js';
@@ -15,7 +16,7 @@ const bark = { id: '3774114247', query: '강아지 하울링' };
 const sleepwear = { id: '3523693044', query: '강아지 내복 재워도' };
 const closed = { id: '780674837', query: '애견 의류 테무' };
 const coat = { id: '6295876391', query: '강아지 패딩 세탁' };
-const checkedLine = ' · 문구 점검 완료';
+const checkedLine = ` · ${checkedLines.dog}`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'workspace-data-'));
 let service: RunningService;
@@ -132,7 +133,7 @@ describe('answer workspace in the page', () => {
     expect(expected.text).not.toBe('');
     expect(draft).toBe(expected.text);
     expect(draft.startsWith(`${expected.opening}\n\n`)).toBe(true);
-    expect(await review()).toBe(`질문 본문 반영${checkedLine}`);
+    expect(await review()).toBe(`본문 기준 초안${checkedLine}`);
     expect(await page.locator('#sendAnswer').isVisible()).toBe(true);
 
     await row(bark.id).click();
@@ -178,10 +179,20 @@ describe('answer workspace in the page', () => {
     await openRow(coat.id);
     await startDraft();
     await editor().press('End');
-    // The review line names the first problem of the operator's text, and posting waits for it to be mended.
-    await editor().pressSequentially(' 사진 올려 주세요');
-    expect(await review()).toBe('질문자에게 추가 정보를 요구하는 문장을 고쳐 주세요.');
+    // The review line lists every problem of the operator's text, and posting waits for them to be mended.
+    await editor().pressSequentially(
+      ' 사진 올려 주세요. 100% 안전해요. 010 1234 5678 이나 dodampet.com 으로 DM 주세요.',
+    );
+    const items = page.locator('#reviewNote .review-item');
+    expect(await items.allTextContents()).toEqual([
+      '게시 불가 질문자에게 추가 정보를 요구하는 문장을 고쳐 주세요.',
+      '게시 불가 전화번호(010 1234 5678)는 답변에 쓸 수 없어요. 지워 주세요.',
+      '게시 불가 웹 주소(dodampet.com)는 답변에 쓸 수 없어요. 지워 주세요.',
+      '게시 불가 연락이나 문의를 청하는 말(DM 주세요)은 홍보로 보여요. 지워 주세요.',
+      '게시 불가 건강 상태나 효과를 단정하는 표현을 고쳐 주세요.',
+    ]);
     expect(await page.locator('#reviewNote.attention').count()).toBe(1);
+    expect(await page.locator('#sendAnswer').isVisible()).toBe(true);
     expect(await page.locator('#sendAnswer').isDisabled()).toBe(true);
     await editor().press('x');
     await editor().fill('');
@@ -256,7 +267,7 @@ describe('answer workspace in the page', () => {
         const problem =
           publicationIssue(shown.text, shown.mode) || reviewAnswer(shown.text, shown, defaultParts.jobIntro);
         if (problem) expect(await review()).toContain(problem);
-        else expect((await review())?.endsWith(checkedLine)).toBe(true);
+        else expect((await review())?.endsWith(` · ${checkedLines.jobs}`)).toBe(true);
       } else {
         expect(await review()).toBe(shown.note);
         expect(await page.locator('#sendAnswer').isHidden()).toBe(true);
@@ -300,6 +311,30 @@ describe('answer profile', () => {
     await page.locator('#draftArea').waitFor();
     expect(await editor().inputValue()).toBe(`${second}${draft.slice(first.length)} 끝.`);
     await page.click('#answerClose');
+  });
+
+  it('explains refused fields in Korean and sends nothing', async () => {
+    await page.click('#profileOpen');
+    await page.locator('#profileDialog[open]').waitFor();
+    let posts = 0;
+    const count = (request: { method(): string; url(): string }) => {
+      if (request.method() === 'POST' && request.url().includes('/profile')) posts++;
+    };
+    page.on('request', count);
+    await page.fill('#profileAccount', 'dodam pet!');
+    await page.fill('#profileIntro', '');
+    await page.click('#profileSave');
+    const messages = await page.evaluate(() =>
+      ['profileAccount', 'profileIntro'].map(
+        (id) => (document.getElementById(id) as HTMLInputElement).validationMessage,
+      ),
+    );
+    expect(messages[0]).toContain('빼 주세요: 띄어쓰기, "!"');
+    expect(messages[1]).toBe('답변 첫 인사를 입력해 주세요.');
+    expect(await page.locator('#profileDialog[open]').count()).toBe(1);
+    page.off('request', count);
+    expect(posts).toBe(0);
+    await page.click('#profileClose');
   });
 
   it('survives a reload and a restart of the service', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { jobIntro } from '../../web/jobs/job-router.js';
+import { greetingMessage } from '../../web/dog/answer-text.js';
 import {
   type ActionInput,
   actionState,
@@ -200,28 +201,56 @@ describe('review line and buttons', () => {
     groundingIssue: () => '',
   };
 
+  const dogChecked = ' · 문구 점검: 연락처·홍보·진단·단정 표현 없음';
+  const edited = `${long} 고마워요.`;
+
   it.each([
-    ['a clean draft', {}, '질문 본문 반영 · 문구 점검 완료', false],
-    ['a preview draft', { basis: 'preview' as const }, '질문 미리보기 반영 · 문구 점검 완료', false],
-    ['an edited draft', { saved: true }, '수정한 답변 · 문구 점검 완료', false],
+    ['a clean draft', {}, `본문 기준 초안${dogChecked}`, false],
+    ['a preview draft', { basis: 'preview' as const }, `미리보기 기준 초안${dogChecked}`, false],
+    ['an edited draft', { saved: true, text: edited }, `수정한 답변${dogChecked}`, false],
+    ['a saved draft the operator never changed', { saved: true }, `본문 기준 초안${dogChecked}`, false],
+    [
+      'a saved draft with the scenes it was shown with',
+      { saved: true, text: `${long}\n\n장면`, shownDraft: `${long}\n\n장면` },
+      `본문 기준 초안${dogChecked}`,
+      false,
+    ],
+    [
+      'a jobs draft',
+      { mode: 'jobs' as const },
+      '본문 기준 초안 · 문구 점검: 연락처·홍보·법적 판단·채용 보장 표현 없음',
+      false,
+    ],
     ['a closed question', { closed: true }, '이 질문은 네이버에서 답변 접수를 마감했어요.', true],
     ['a pending job reading', { readingJob: true, text: '' }, '질문자가 쓴 본문과 답변을 대조하고 있어요…', true],
     ['a writer note on a clean draft', { writerNote: '자료를 찾았어요.' }, '자료를 찾았어요.', false],
     [
       'a writer note on an edited draft',
-      { writerNote: '자료를 찾았어요.', saved: true },
-      '수정한 답변 · 문구 점검 완료',
+      { writerNote: '자료를 찾았어요.', saved: true, text: edited },
+      `수정한 답변${dogChecked}`,
       false,
     ],
     ['an empty held plan', { text: '', plan: { ...shown, text: '', note: '보류 이유' } }, '보류 이유', true],
-    [
-      'a wrong greeting',
-      { text: long.replace('안녕하세요', '반가워요') },
-      '현재 분야의 프로필에 설정한 첫 인사를 확인해 주세요.',
-      true,
-    ],
   ])('%s', (_name, change, review, attention) => {
-    expect(actionState({ ...base, ...change })).toMatchObject({ review, attention });
+    expect(actionState({ ...base, ...change })).toMatchObject({ review, attention, problems: [] });
+  });
+
+  it('lists every problem of the text and blocks posting while one of them blocks', () => {
+    const text = `${long} 100% 안전해요. dodampet.com 에서 문의 주세요.`.replace('안녕하세요', '반가워요');
+    const state = actionState({ ...base, text, saved: true });
+    expect(state).toMatchObject({ review: '', attention: true, postDisabled: true, copyDisabled: false });
+    expect(state.problems.map((p) => [p.blocks, p.message.slice(0, 5)])).toEqual([
+      [true, '웹 주소('],
+      [true, '연락이나 '],
+      [false, '답변 첫머'],
+      [true, '건강 상태'],
+    ]);
+  });
+
+  it('leaves posting open when the problems only ask to be checked', () => {
+    const state = actionState({ ...base, text: long.replace('안녕하세요', '반가워요') });
+    expect(state).toMatchObject({ attention: true, postDisabled: false });
+    expect(state.problems).toEqual([{ message: greetingMessage(dodamIntro), blocks: false }]);
   });
 
   it('a draft under its minimum blocks copying and posting until the operator edits it', () => {

@@ -6,11 +6,13 @@ import type { AnswerWorkspace, MediaOptions, WorkspaceParts } from '../../web/wo
 import type { QuestionRecord, ResultItem } from '../../web/drafting/types.js';
 import { deferred, json } from '../helpers/fake-fetch.js';
 import { resultItem } from '../helpers/result-item.js';
+import { savedMessageMs } from '../../web/workspace/answer-profile.js';
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../web/index.html'), 'utf8');
 const pageBody = page.slice(page.indexOf('<body'), page.lastIndexOf('</body>'));
 const barkBody = '새벽 5시만 되면 강아지 하울링을 해요. 이웃 눈치 보여요. 강아지 짖음이랑 다르게 고쳐야 하나요';
 const ownGreeting = '안녕하세요. 산책을 좋아하는 보호자입니다.';
+const dogChecked = ' · 문구 점검: 연락처·홍보·진단·단정 표현 없음';
 
 let profileAnswer: () => Promise<Response>;
 let summaryAnswer: () => Promise<Response>;
@@ -187,6 +189,74 @@ describe('profile save', () => {
   });
 });
 
+describe('profile dialog', () => {
+  const dialog = () => $<HTMLDialogElement>('profileDialog');
+  const account = () => $<HTMLInputElement>('profileAccount');
+  const intro = () => $<HTMLTextAreaElement>('profileIntro');
+
+  async function openDialog(): Promise<void> {
+    $('profileOpen').click();
+    await settle();
+    expect(dialog().open).toBe(true);
+  }
+
+  function submit(): void {
+    $('profileForm').dispatchEvent(new Event('submit', { cancelable: true }));
+  }
+
+  it('refuses an ID with characters the portal does not allow, in Korean, without sending it', async () => {
+    await openDialog();
+    account().value = 'dodam pet!';
+    account().dispatchEvent(new Event('input'));
+    expect(account().validationMessage).toContain('빼 주세요: 띄어쓰기, "!"');
+    submit();
+    await settle();
+    expect(saved).toBeNull();
+    expect($('profileStatus').textContent).toBe(account().validationMessage);
+
+    account().value = 'dodam_pet';
+    account().dispatchEvent(new Event('input'));
+    expect(account().validationMessage).toBe('');
+  });
+
+  it('explains an empty greeting in Korean', async () => {
+    await openDialog();
+    intro().value = '  ';
+    intro().dispatchEvent(new Event('input'));
+    expect(intro().validationMessage).toBe('답변 첫 인사를 입력해 주세요.');
+    submit();
+    await settle();
+    expect([saved, $('profileStatus').textContent]).toEqual([null, '답변 첫 인사를 입력해 주세요.']);
+  });
+
+  it('keeps the save message in view before the dialog closes, and stays open while the operator types', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openDialog();
+      account().value = 'tester';
+      submit();
+      await settle();
+      await settle();
+      expect(saved).toEqual({ account: 'tester', intro: ownGreeting });
+      expect([dialog().open, $('profileStatus').textContent]).toEqual([true, '이 기기에 저장했어요.']);
+      vi.advanceTimersByTime(savedMessageMs - 100);
+      expect(dialog().open).toBe(true);
+      vi.advanceTimersByTime(100);
+      expect(dialog().open).toBe(false);
+
+      await openDialog();
+      submit();
+      await settle();
+      await settle();
+      intro().dispatchEvent(new Event('input'));
+      vi.advanceTimersByTime(savedMessageMs * 2);
+      expect(dialog().open).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('question record', () => {
   it.each([
     ['a failing read', () => json(502, { message: '잠시 뒤 다시 시도해 주세요.' }), '', '질문 본문을 열 수 없어요.'],
@@ -238,12 +308,12 @@ describe('question record', () => {
     expect($('questionGist').textContent).toBe('질문 원문을 확인하고 있어요.');
     const preview = editor().value;
     expect(preview.startsWith(`${ownGreeting}\n\n`)).toBe(true);
-    expect($('reviewNote').textContent).toBe('질문 미리보기 반영 · 문구 점검 완료');
+    expect($('reviewNote').textContent).toBe(`미리보기 기준 초안${dogChecked}`);
     expect($('sendAnswer').hidden).toBe(true);
 
     slow.resolve(json(200, { text: '하울링 질문', body: `${barkBody} 산책은 하루 두 번 해요.`, videos: [] }));
     await settle();
-    expect($('reviewNote').textContent).toBe('질문 본문 반영 · 문구 점검 완료');
+    expect($('reviewNote').textContent).toBe(`본문 기준 초안${dogChecked}`);
     expect($('sendAnswer').hidden).toBe(false);
   });
 
@@ -257,6 +327,51 @@ describe('question record', () => {
     workspace.close();
     workspace.open(row, item);
     expect($<HTMLInputElement>('markDoneGate').checked).toBe(false);
+  });
+});
+
+describe('review line', () => {
+  it('lists every problem of the text, marks the blocking ones, and keeps posting off until they are mended', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const draft = editor().value;
+    type(
+      `${draft}\n\n100% 안전하니 걱정 마세요. 공일공 일이삼사 오육칠팔로 문자 주세요.`.replace(
+        ownGreeting,
+        '반가워요.',
+      ),
+    );
+    const items = [...document.querySelectorAll<HTMLElement>('#reviewNote .review-item')];
+    expect(items.map((li) => [li.dataset.blocks, li.querySelector('.review-tag')!.textContent])).toEqual([
+      ['true', '게시 불가'],
+      ['true', '게시 불가'],
+      ['false', '확인'],
+      ['true', '게시 불가'],
+    ]);
+    expect(items[0]!.textContent).toContain('전화번호(공일공 일이삼사 오육칠팔)');
+    expect(items[2]!.textContent).toContain(ownGreeting);
+    expect($('reviewNote').classList.contains('attention')).toBe(true);
+    expect($<HTMLButtonElement>('sendAnswer').disabled).toBe(true);
+
+    type(`${draft}\n\n걱정되면 동물병원에 먼저 연락해 보세요.`);
+    expect(document.querySelectorAll('#reviewNote .review-item')).toHaveLength(0);
+    expect($('reviewNote').textContent).toBe(`수정한 답변${dogChecked}`);
+    expect($<HTMLButtonElement>('sendAnswer').disabled).toBe(false);
+  });
+
+  it("calls a text saved unchanged, by a post or by typing, by the draft's own label", async () => {
+    await build({ postAnswer: (context) => context.saveDraft(context.text) });
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const draft = editor().value;
+    $('sendAnswer').click();
+    expect(workspace.prepareRow(item)).toBe('작성 중');
+    expect($('reviewNote').textContent).toBe(`본문 기준 초안${dogChecked}`);
+    type(`${draft} `);
+    type(draft);
+    expect($('reviewNote').textContent).toBe(`본문 기준 초안${dogChecked}`);
+    type(`${draft} 고마워요.`);
+    expect($('reviewNote').textContent).toBe(`수정한 답변${dogChecked}`);
   });
 });
 

@@ -5,6 +5,7 @@ import { canineDirectory } from '../../web/reference/canine-index.js';
 import { occupationIndex } from '../../web/reference/keco-index.js';
 import { initReferenceDesk, showPlanLinks } from '../../web/workspace/reference-view.js';
 import { sourceKeys, sources } from '../../web/reference/sources.js';
+import { shownLink } from '../../web/reference/link-label.js';
 import type { DraftPlan, Mode } from '../../web/drafting/types.js';
 
 const page = readFileSync(join(import.meta.dirname, '../../web/index.html'), 'utf8');
@@ -17,6 +18,8 @@ const count = () => byId('referenceCount').textContent;
 const more = () => byId<HTMLButtonElement>('moreReferences');
 const items = () => [...byId('referenceList').querySelectorAll('li')];
 const labels = () => items().map((item) => item.querySelector('a')!.textContent!.replace(/ ↗$/, ''));
+const topics = () => items().map((item) => item.querySelector('.link-topic')?.textContent ?? '');
+const shownLabel = (key: string) => shownLink({ label: sources[key]!.title, url: sources[key]!.url }).label;
 
 function type(text: string): void {
   query().value = text;
@@ -40,7 +43,7 @@ describe('reference desk', () => {
     expect(query().value).toBe('');
     expect(document.activeElement).toBe(query());
     expect(byId('referenceTitle').textContent).toBe('바로온 직업·구직 자료');
-    const jobTitles = sourceKeys('jobs').map((key) => sources[key]!.title);
+    const jobTitles = sourceKeys('jobs').map(shownLabel);
     const total = jobTitles.length + Math.min(occupationIndex.length, 496);
     expect(items()).toHaveLength(24);
     expect(labels().slice(0, 9)).toEqual(jobTitles);
@@ -69,7 +72,8 @@ describe('reference desk', () => {
     const link = items()[0]!.querySelector('a')!;
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
-    expect(link.textContent).toBe(`${sources.regrowth!.title} ↗`);
+    expect(link.textContent).toBe('미네소타대학교 오픈 교재 홈페이지 ↗');
+    expect(topics()[0]).toBe(`찾아볼 자료: ${sources.regrowth!.title}`);
   });
 
   it.each<[string, Mode, string, (shown: string[]) => void]>([
@@ -82,8 +86,16 @@ describe('reference desk', () => {
         expect(shown.every((label) => label.startsWith('85'))).toBe(true);
       },
     ],
-    ['a job source by its publisher', 'jobs', '고용 24', (shown) => expect(shown).toEqual([sources.work24!.title])],
-    ['the canine directory', 'dog', '초콜릿', (shown) => expect(shown).toContain('코넬대학교 수의대 · 초콜릿 중독')],
+    ['a job source by its publisher', 'jobs', '고용 24', (shown) => expect(shown).toEqual(['고용24 홈페이지'])],
+    [
+      'the canine directory',
+      'dog',
+      '초콜릿',
+      (shown) => {
+        expect(shown).toContain('코넬대학교 수의대 반려견 건강 정보 목록');
+        expect(topics()).toContain('찾아볼 자료: 초콜릿 중독');
+      },
+    ],
     [
       'dog sources ignoring case and spaces',
       'dog',
@@ -120,9 +132,23 @@ describe('reference desk', () => {
     more().click();
     more().click();
     const shown = labels();
-    expect(shown.slice(0, sourceKeys('dog').length)).toEqual(sourceKeys('dog').map((key) => sources[key]!.title));
-    expect(shown).toContain(`코넬대학교 수의대 · ${canineDirectory[0]![0]}`);
+    expect(shown.slice(0, sourceKeys('dog').length)).toEqual(sourceKeys('dog').map(shownLabel));
+    expect(topics()).toContain(`찾아볼 자료: ${canineDirectory[0]![0]}`);
     expect(shown).not.toContain(sources.opm!.title);
+  });
+
+  it.each<[Mode, string, string]>([
+    ['jobs', '야리끼리', '찾아볼 자료: 건설 일용직 구직 경로'],
+    ['jobs', '야리끼리 뜻', '찾아볼 자료: 건설 일용직 구직 경로'],
+    ['jobs', '일당', '찾아볼 자료: 건설 일용직 구직 경로'],
+    ['jobs', '퇴직금', '찾아볼 자료: 건설 일용직 구직 경로'],
+    ['jobs', '실업급여', '찾아볼 자료: 채용정보와 훈련 과정'],
+    ['dog', '사이즈', '찾아볼 자료: 강아지 옷과 하네스 실측 방법'],
+  ])('reaches a %s source by the everyday word %j', (deskMode, text, topic) => {
+    mode = deskMode;
+    byId('referenceOpen').click();
+    type(text);
+    expect(topics()).toContain(topic);
   });
 
   it('says so when nothing matches and hides the more button', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
+import { greetingMessage, publicationIssue, reviewAnswer, reviewProblems } from '../../web/dog/answer-text.js';
 import { lengthIssue } from '../../web/drafting/checked-length.js';
 import type { DraftPlan, PlanMode } from '../../web/drafting/types.js';
 
@@ -47,12 +47,7 @@ describe('reviewAnswer', () => {
     ['an empty editor of a held plan', '  ', plan('manual', { note: '보류 메모' }), '보류 메모'],
     ['an empty editor', '', plan('specific'), '질문에 맞는 답변을 입력해 주세요.'],
     ['a publication problem', draft(filler, '사진 올려 주세요'), plan('specific'), askMore],
-    [
-      'an edited greeting',
-      draft(filler).replace('안녕하세요', '안녕'),
-      plan('specific'),
-      '현재 분야의 프로필에 설정한 첫 인사를 확인해 주세요.',
-    ],
+    ['an edited greeting', draft(filler).replace('안녕하세요', '안녕'), plan('specific'), greetingMessage(greeting)],
     [
       'a short main text',
       draft('짧은 답이에요.'),
@@ -121,6 +116,64 @@ describe('reviewAnswer', () => {
     const main = '가'.repeat(35);
     expect(reviewAnswer(draft(main), plan('specific'), greeting)).toBe('');
     expect(reviewAnswer(draft(main.slice(1)), plan('specific'), greeting)).not.toBe('');
+  });
+});
+
+describe('reviewProblems', () => {
+  const claim = '건강 상태나 효과를 단정하는 표현을 고쳐 주세요.';
+
+  it('lists every problem at once and marks the ones that block posting', () => {
+    const text = draft(filler, '진통제를 드세요. 100% 안전하니 걱정 마세요.', filler, '010-1234-5678로 연락 주세요.');
+    expect(reviewProblems(text, plan('health'), greeting)).toEqual([
+      { message: '전화번호(010-1234-5678)는 답변에 쓸 수 없어요. 지워 주세요.', blocks: true },
+      { message: '연락이나 문의를 청하는 말(연락 주세요)은 홍보로 보여요. 지워 주세요.', blocks: true },
+      { message: medical, blocks: true },
+      { message: '같은 문장이 반복돼요. 한 번만 남겨 주세요.', blocks: false },
+      { message: claim, blocks: true },
+    ]);
+  });
+
+  it.each<[string, string, DraftPlan, string]>([
+    ['a claim of safety', draft(filler, '100% 안전하니 걱정 마세요.'), plan('care'), claim],
+    ['a cure promised', draft(filler, '이 연고면 완치가 돼요.'), plan('health'), claim],
+    ['side effects denied', draft(filler, '부작용이 없으니 써 보세요.'), plan('health'), claim],
+    [
+      'a guarantee of work',
+      draft(filler, '100% 채용 보장이에요.'),
+      plan('jobs'),
+      '채용이나 취업을 보장하는 표현을 확인해 주세요.',
+    ],
+    [
+      'a contact detail in a jobs draft',
+      draft(filler, '카톡 아이디 baroon'),
+      plan('jobs'),
+      '메신저 아이디나 오픈채팅 안내(카톡 아이디)는 답변에 쓸 수 없어요. 지워 주세요.',
+    ],
+  ])('blocks %s', (_name, text, shown, message) => {
+    expect(reviewProblems(text, shown, greeting)).toContainEqual({ message, blocks: true });
+  });
+
+  it.each<[string, string, DraftPlan]>([
+    ['an edited greeting', draft(filler).replace('안녕하세요', '안녕'), plan('specific')],
+    ['a short main text', draft('짧은 답이에요.'), plan('specific')],
+    ['an emergency without urgent care', draft(filler, '진료를 받아 보세요.'), plan('emergency')],
+    ['a wash guide that never speaks of washing', draft(filler), plan('guide', { hits: ['wash'] })],
+  ])('only asks to check %s', (_name, text, shown) => {
+    const found = reviewProblems(text, shown, greeting);
+    expect(found).toHaveLength(1);
+    expect(found[0]!.blocks).toBe(false);
+  });
+
+  it('checks a text without the greeting for claims too, and names the greeting it expects', () => {
+    const found = reviewProblems(`${filler} 100% 안전해요.`, plan('care'), ` ${greeting} `);
+    expect(found.map((p) => p.message)).toEqual([greetingMessage(greeting), claim]);
+    expect(greetingMessage(greeting)).toContain('"안녕하세요. 도담펫입니다."');
+  });
+
+  it('gives an empty editor the plan note alone', () => {
+    expect(reviewProblems(' ', plan('manual', { note: '보류 메모' }), greeting)).toEqual([
+      { message: '보류 메모', blocks: false },
+    ]);
   });
 });
 

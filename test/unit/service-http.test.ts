@@ -59,6 +59,11 @@ describe('bad input', () => {
       400,
     ],
     ['account with a line break', () => post('/profile', JSON.stringify({ account: 'a\nb', intro: '안녕' })), 400],
+    [
+      'account with a space and "!"',
+      () => post('/profile', JSON.stringify({ account: 'dodam pet!', intro: '안녕' })),
+      400,
+    ],
     ['unknown profile mode', () => post('/profile?mode=cats', '{"account": "", "intro": "안녕"}'), 400],
     ['unknown profile mode (GET)', () => send('/profile?mode=cats'), 400],
     ['empty search query', () => post('/search', '{"query": " ", "page": 1, "sort": "date"}'), 400],

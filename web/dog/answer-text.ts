@@ -38,8 +38,10 @@ import {
   type PlanMode,
   type QuestionIntent,
   type ReadingRecord,
+  type ReviewProblem,
   type TopicKey,
 } from '../drafting/types.js';
+import { contactIssues } from '../drafting/contact-check.js';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Composers the router calls. Each answers null (or nothing) when the question is not its own.
@@ -811,43 +813,95 @@ const diagnosis = anyRule(
   ),
   rule(`${digit} ~ (mg | 밀리그램 | 정 | 알) ~ [씩] ~ (먹이 | 투여 | 복용)`, { ignoreCase: true }),
 );
-const guaranteedJob = rule('무조건 ~ (채용 | 합격) | 취업 ~ 100 ~ "%" ~ 보장');
+const guaranteedJob = rule(
+  '무조건 ~ (채용 | 합격) | 취업 ~ 100 ~ "%" ~ 보장 | 100 ~ "%" ~ (채용 | 합격 | 취업 | 보장 | 안전 | 확실) | (채용 | 취업 | 합격) …6… 보장해 ~ (드려요 | 드립니다 | 드릴게요)',
+);
 const certainClaim = rule(
-  '100 ~ "%" ~ (안전 | 완치 | 효과 | 치료) | 무조건 ~ (낫 | 안전) | 진료 …4… 필요 ~ 없 | 부작용 …4… 전혀 ~ 없',
+  '100 ~ "%" ~ (안전 | 완치 | 효과 | 치료 | 확실 | 보장) | 무조건 ~ (낫 | 안전 | 효과) | 진료 …4… 필요 ~ 없 | 부작용 …4… 전혀 ~ 없' +
+    ' | 부작용 + [이] ~ 없 + (어요 | 습니다 | 으니) | 완치 + [가] ~ (돼요 | 됩니다 | 보장) | 효과 + [를 | 가] ~ 보장 | 절대 ~ (안전해요 | 안전합니다)',
 );
 const urgentLine = rule('응급 | 바로 …6… 병원');
 const checkedGuideKeys: readonly GuideKey[] = ['fit', 'origin', 'wash'];
 const sentenceBreaks = /[.!?。\n]+/;
 
-/** The first publication problem of a text, as one sentence for the operator, or empty text. */
-export function publicationIssue(text: string, mode: Mode | PlanMode): string {
-  if (asksForMore.test(text)) return '질문자에게 추가 정보를 요구하는 문장을 고쳐 주세요.';
-  if (mode === 'jobs') return legalJudgement.test(text) ? '바로온 답변에는 법적 판단을 넣지 마세요.' : '';
-  if (diagnosis.test(text)) return '병명이나 통증 부위를 확정하거나 약 복용을 권하는 문장을 고쳐 주세요.';
-  return '';
+const checkTexts = {
+  askMore: '질문자에게 추가 정보를 요구하는 문장을 고쳐 주세요.',
+  legal: '바로온 답변에는 법적 판단을 넣지 마세요.',
+  medical: '병명이나 통증 부위를 확정하거나 약 복용을 권하는 문장을 고쳐 주세요.',
+  empty: '질문에 맞는 답변을 입력해 주세요.',
+  short: '실제로 무엇을 확인하거나 해볼 수 있는지 한 가지 이상 덧붙여 주세요.',
+  repeated: '같은 문장이 반복돼요. 한 번만 남겨 주세요.',
+  guarantee: '채용이나 취업을 보장하는 표현을 확인해 주세요.',
+  claim: '건강 상태나 효과를 단정하는 표현을 고쳐 주세요.',
+  urgent: '응급 증상에 관한 질문이에요. 즉시 진료 안내가 있는지 확인해 주세요.',
+  guide: '질문에서 물어본 항목을 답변 본문에서도 직접 다뤘는지 확인해 주세요.',
+} as const;
+
+/** The greeting check's message, naming the greeting the draft should open with. */
+export const greetingMessage = (greeting: string): string =>
+  `답변 첫머리가 이 분야 프로필의 첫 인사와 달라요. 이 인사로 시작해 주세요: "${greeting}"`;
+
+const blocking = (message: string): ReviewProblem => ({ message, blocks: true });
+const advisory = (message: string): ReviewProblem => ({ message, blocks: false });
+
+/** Every publication problem of a text, in check order; each of them blocks posting. */
+export function publicationProblems(text: string, mode: Mode | PlanMode): ReviewProblem[] {
+  const found: string[] = [];
+  if (asksForMore.test(text)) found.push(checkTexts.askMore);
+  found.push(...contactIssues(text));
+  if (mode === 'jobs') {
+    if (legalJudgement.test(text)) found.push(checkTexts.legal);
+  } else if (diagnosis.test(text)) {
+    found.push(checkTexts.medical);
+  }
+  return found.map(blocking);
 }
 
-/** The first review problem of an editor text for the shown plan, or empty text. */
-export function reviewAnswer(text: string, plan: DraftPlan, greeting: string): string {
-  if (text.trim() === '') return plan.note || '질문에 맞는 답변을 입력해 주세요.';
-  const published = publicationIssue(text, plan.mode) || composers.groundingIssue(text, plan);
-  if (published) return published;
-  const opening = greeting.trim();
-  if (!text.trimStart().startsWith(opening)) return '현재 분야의 프로필에 설정한 첫 인사를 확인해 주세요.';
-  const main = text.slice(text.indexOf(opening) + opening.length).trim();
-  if (main.length < 35) return '실제로 무엇을 확인하거나 해볼 수 있는지 한 가지 이상 덧붙여 주세요.';
+/** The first publication problem of a text, as one sentence for the operator, or empty text. */
+export function publicationIssue(text: string, mode: Mode | PlanMode): string {
+  return publicationProblems(text, mode)[0]?.message ?? '';
+}
+
+function repeats(main: string): boolean {
   const sentences = main
     .split(sentenceBreaks)
     .map((s) => s.trim())
     .filter((s) => s.length > 12);
-  if (new Set(sentences).size < sentences.length) return '같은 문장이 반복돼요. 한 번만 남겨 주세요.';
-  if (plan.mode === 'jobs') return guaranteedJob.test(main) ? '채용이나 취업을 보장하는 표현을 확인해 주세요.' : '';
-  if (certainClaim.test(main)) return '건강 상태나 효과를 단정하는 표현을 고쳐 주세요.';
-  if (plan.mode === 'emergency' && !urgentLine.test(main)) {
-    return '응급 증상에 관한 질문이에요. 즉시 진료 안내가 있는지 확인해 주세요.';
-  }
+  return new Set(sentences).size < sentences.length;
+}
+
+/** The problems of the main text that depend on the plan's mode. */
+function planProblems(main: string, plan: DraftPlan): ReviewProblem[] {
+  if (plan.mode === 'jobs') return guaranteedJob.test(main) ? [blocking(checkTexts.guarantee)] : [];
+  const found: ReviewProblem[] = [];
+  if (certainClaim.test(main)) found.push(blocking(checkTexts.claim));
+  if (plan.mode === 'emergency' && !urgentLine.test(main)) found.push(advisory(checkTexts.urgent));
   if (plan.mode === 'guide' && plan.hits.some((key) => checkedGuideKeys.includes(key) && !patterns[key].test(main))) {
-    return '질문에서 물어본 항목을 답변 본문에서도 직접 다뤘는지 확인해 주세요.';
+    found.push(advisory(checkTexts.guide));
   }
-  return '';
+  return found;
+}
+
+/**
+ * Every review problem of an editor text for the shown plan, in check order. Claims, diagnoses, doses,
+ * guarantees, contact details and the other publication problems block posting; the rest are for the operator to
+ * weigh. An empty text gives the plan's note (or the request to write an answer) alone.
+ */
+export function reviewProblems(text: string, plan: DraftPlan, greeting: string): ReviewProblem[] {
+  if (text.trim() === '') return [advisory(plan.note || checkTexts.empty)];
+  const found = publicationProblems(text, plan.mode);
+  const grounding = composers.groundingIssue(text, plan);
+  if (grounding) found.push(blocking(grounding));
+  const opening = greeting.trim();
+  const greeted = text.trimStart().startsWith(opening);
+  if (!greeted) found.push(advisory(greetingMessage(opening)));
+  const main = greeted ? text.slice(text.indexOf(opening) + opening.length).trim() : text.trim();
+  if (main.length < 35) found.push(advisory(checkTexts.short));
+  if (repeats(main)) found.push(advisory(checkTexts.repeated));
+  return [...found, ...planProblems(main, plan)];
+}
+
+/** The first review problem of an editor text for the shown plan, or empty text. */
+export function reviewAnswer(text: string, plan: DraftPlan, greeting: string): string {
+  return reviewProblems(text, plan, greeting)[0]?.message ?? '';
 }

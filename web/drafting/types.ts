@@ -218,3 +218,9 @@ export interface PracticalReading {
   readonly sources: readonly string[];
   readonly notes: readonly string[];
 }
+
+/** One problem the review finds in an answer text; `blocks` marks the ones that keep the answer from the portal. */
+export interface ReviewProblem {
+  readonly message: string;
+  readonly blocks: boolean;
+}

@@ -1,6 +1,6 @@
 // The answer workspace under an open result row: which draft shows, the operator's saved texts per mode, the review
 // line and the actions, scenes read from videos, copying, and the answer profile of each mode.
-import { focusedPost, prepareAnswer, publicationIssue, reviewAnswer } from '../dog/answer-text.js';
+import { focusedPost, prepareAnswer, publicationIssue, reviewProblems } from '../dog/answer-text.js';
 import { answerOpening, dodamIntro } from '../drafting/brand-intro.js';
 import { lengthIssue } from '../drafting/checked-length.js';
 import { backupDogReply } from '../dog/dog-backup.js';
@@ -19,6 +19,8 @@ import { cachedQuestion, forgetQuestion, getQuestion } from '../portal/question-
 import { understandQuestion } from '../drafting/question-intent.js';
 import { voiceBody, voicePlan } from '../drafting/reply-voice.js';
 import { showPlanLinks } from './reference-view.js';
+import { checkedLines, showReview } from './review-line.js';
+import { checkProfileFields, profileForm } from './answer-profile.js';
 import { reviewedDraft } from '../drafting/reviewed.js';
 import type { JobReadingView, MediaOptions, ModelStatus, PostingHandler } from './workspace-types.js';
 import type {
@@ -30,6 +32,7 @@ import type {
   QuestionRecord,
   QuestionVideo,
   ResultItem,
+  ReviewProblem,
 } from '../drafting/types.js';
 import { pageElement } from './page-element.js';
 
@@ -46,7 +49,6 @@ const texts = {
   bodyFailed: '질문 본문을 열 수 없어요.',
   closed: '이 질문은 네이버에서 답변 접수를 마감했어요.',
   reading: '질문자가 쓴 본문과 답변을 대조하고 있어요…',
-  checked: ' · 문구 점검 완료',
   researching: '질문에 맞는 자료를 찾아 원문을 읽고 있어요…',
   copied: '답변을 복사했어요.',
   copyByHand: '답변을 선택한 뒤 Ctrl+C로 복사해 주세요.',
@@ -69,8 +71,8 @@ export type Basis = 'title' | 'preview' | 'body';
 export const basisLabels: Readonly<Record<Basis | 'edited', string>> = {
   edited: '수정한 답변',
   title: '제목 기준 초안',
-  preview: '질문 미리보기 반영',
-  body: '질문 본문 반영',
+  preview: '미리보기 기준 초안',
+  body: '본문 기준 초안',
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -282,6 +284,8 @@ export interface ActionInput {
   readonly greeting: string;
   readonly saved: boolean;
   readonly generatedBody: string;
+  /** The draft as the editor showed it before the operator's edits (the plan's text with scenes). */
+  readonly shownDraft?: string;
   readonly writerNote: string;
   readonly readingJob: boolean;
   readonly basis: Basis;
@@ -295,7 +299,10 @@ export interface ActionInput {
 }
 
 export interface ActionState {
+  /** The review line's text when it lists no problems. */
   readonly review: string;
+  /** Every problem of the editor text; those that block posting are marked. */
+  readonly problems: readonly ReviewProblem[];
   readonly attention: boolean;
   readonly copyDisabled: boolean;
   readonly postHidden: boolean;
@@ -310,17 +317,27 @@ export function actionState(input: ActionInput): ActionState {
   const available = input.text.trim() !== '';
   const lengthNote = input.saved ? '' : lengthIssue(plan, input.generatedBody);
 
-  let review: string;
+  let review = '';
+  let problems: ReviewProblem[] = [];
   let attention: boolean;
   if (input.closed) {
     review = texts.closed;
     attention = true;
+  } else if (input.readingJob) {
+    review = texts.reading;
+    attention = true;
   } else {
-    const note = reviewAnswer(input.text, plan, plan.opening || input.greeting) || lengthNote;
-    const writer = input.writerNote !== '' && !input.saved && (note === '' || !available);
-    const label = input.saved ? basisLabels.edited : basisLabels[input.basis];
-    review = input.readingJob ? texts.reading : writer ? input.writerNote : note || label + texts.checked;
-    attention = note !== '' && !writer;
+    // An empty editor gets the plan's note alone; a text gets every problem, the length note last.
+    const found = reviewProblems(input.text, plan, plan.opening || input.greeting);
+    if (available && lengthNote) found.push({ message: lengthNote, blocks: true });
+    const writer = input.writerNote !== '' && !input.saved && (found.length === 0 || !available);
+    const edited = input.saved && input.text.trim() !== (input.shownDraft ?? input.generatedBody).trim();
+    const label = edited ? basisLabels.edited : basisLabels[input.basis];
+    if (writer) review = input.writerNote;
+    else if (!available) review = found[0]?.message ?? '';
+    else if (found.length === 0) review = `${label} · ${checkedLines[input.mode]}`;
+    else problems = found;
+    attention = !writer && (problems.length > 0 || !available);
   }
 
   const postDisabled =
@@ -328,6 +345,7 @@ export function actionState(input: ActionInput): ActionState {
     input.readingJob ||
     input.scenesPending ||
     lengthNote !== '' ||
+    problems.some((problem) => problem.blocks) ||
     input.groundingIssue(input.text, plan) !== '' ||
     publicationIssue(input.text, input.mode) !== '';
   const postLabel = input.busy
@@ -339,6 +357,7 @@ export function actionState(input: ActionInput): ActionState {
         : '게시하기';
   return {
     review,
+    problems,
     attention,
     copyDisabled: !available || lengthNote !== '',
     postHidden: !available || !input.sourceReady || input.closed || !input.hasTarget,
@@ -475,6 +494,13 @@ export function answerWorkspace(
   const parts: WorkspaceParts = { ...defaultParts, ...given };
   const doc = list.ownerDocument;
   const els = elements(doc);
+  const profileFields = {
+    dialog: els.profileDialog,
+    form: els.profileForm,
+    account: els.profileAccount,
+    intro: els.profileIntro,
+  };
+  const profileDialog = profileForm(profileFields);
 
   let mode: Mode = 'dog';
   const savedDrafts: Record<Mode, Map<string, string>> = { dog: new Map(), jobs: new Map() };
@@ -517,6 +543,7 @@ export function answerWorkspace(
   function showProfile(): void {
     els.profileAccount.value = profile.account;
     els.profileIntro.value = profile.intro;
+    checkProfileFields(profileFields);
     setText(els.account, texts.accountLine + (profile.account || brands[mode]));
   }
 
@@ -540,6 +567,7 @@ export function answerWorkspace(
       greeting: profile.intro,
       saved: drafts.has(q.item.id),
       generatedBody,
+      shownDraft: addScenes(generatedBody, sceneContext(q)),
       writerNote,
       readingJob,
       basis,
@@ -551,8 +579,7 @@ export function answerWorkspace(
       priorAttempt: priorAttempts.has(q.item.id),
       groundingIssue: parts.groundingIssue,
     });
-    setText(els.review, state.review);
-    els.review.classList.toggle('attention', state.attention);
+    showReview(els.review, state);
     els.copy.disabled = state.copyDisabled;
     els.send.hidden = state.postHidden;
     els.publishHelp.hidden = state.postHidden;
@@ -922,6 +949,12 @@ export function answerWorkspace(
   }
 
   async function saveProfile(): Promise<void> {
+    const problem = checkProfileFields(profileFields);
+    if (problem) {
+      setText(els.profileStatus, problem);
+      els.profileForm.reportValidity();
+      return;
+    }
     els.profileSave.disabled = true;
     const from = mode;
     try {
@@ -951,7 +984,7 @@ export function answerWorkspace(
         open(q.row, q.item, true);
       }
       setText(els.profileStatus, texts.profileSaved);
-      els.profileDialog.close();
+      profileDialog.closeSoon();
     } catch (error) {
       setText(els.profileStatus, (error instanceof Error && error.message) || texts.profileSaveFailed);
     } finally {

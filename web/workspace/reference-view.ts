@@ -6,6 +6,8 @@ import { directorySearch, occupationLink } from '../jobs/career-index.js';
 import library from '../dog/specialist-library.json' with { type: 'json' };
 import { cornellLabel, planLinks } from '../reference/plan-links.js';
 import { sourceKeys, sources } from '../reference/sources.js';
+import { shownLink } from '../reference/link-label.js';
+import deskTerms from '../reference/desk-terms.json' with { type: 'json' };
 import type { DraftPlan, Mode, ReferenceLink } from '../drafting/types.js';
 
 export { planLinks } from '../reference/plan-links.js';
@@ -36,13 +38,19 @@ function linkNote(link: ReferenceLink): string | undefined {
   return key === undefined ? undefined : sourceNote(key);
 }
 
-function hyperlink(doc: Document, link: ReferenceLink): HTMLAnchorElement {
+/** The link as it is shown: its label, and what to look for when it opens a home page or a list. */
+function hyperlink(doc: Document, link: ReferenceLink): Node[] {
+  const shown = shownLink(link);
   const anchor = doc.createElement('a');
   anchor.href = link.url;
   anchor.target = '_blank';
   anchor.rel = 'noopener noreferrer';
-  anchor.textContent = `${link.label} ↗`;
-  return anchor;
+  anchor.textContent = `${shown.label} ↗`;
+  if (!shown.topic) return [anchor];
+  const topic = doc.createElement('span');
+  topic.className = 'link-topic';
+  topic.textContent = `찾아볼 자료: ${shown.topic}`;
+  return [anchor, topic];
 }
 
 function paragraph(doc: Document, text: string): HTMLParagraphElement {
@@ -60,7 +68,7 @@ export function showPlanLinks(panel: HTMLElement, plan: DraftPlan, mode: Mode, q
   list.replaceChildren(
     ...links.map((link) => {
       const item = doc.createElement('li');
-      item.append(hyperlink(doc, link));
+      item.append(...hyperlink(doc, link));
       const note = linkNote(link);
       if (note) item.append(paragraph(doc, note));
       return item;
@@ -74,15 +82,19 @@ function simple(text: string): string {
 }
 
 const cards = library as unknown as readonly LibraryCard[];
+const terms: Readonly<Record<string, readonly string[]>> = deskTerms;
 
 /** The desk's entries for a mode and search text, in listing order. */
 export function deskEntries(mode: Mode, query: string): DeskEntry[] {
   const wanted = simple(query.trim());
   const matches = (text: string) => wanted === '' || simple(text).includes(wanted);
+  // Everyday words reach an entry too, also inside a longer search ("야리끼리 뜻").
+  const saidBy = (key: string) =>
+    (terms[key] ?? []).some((term) => matches(term) || (wanted.length >= 2 && wanted.includes(simple(term))));
   const entries: DeskEntry[] = [];
   for (const key of sourceKeys(mode)) {
     const source = sources[key]!;
-    if (!matches(source.title)) continue;
+    if (!matches(source.title) && !saidBy(key)) continue;
     const text = sourceNote(key);
     entries.push({ label: source.title, url: source.url, ...(text ? { text } : {}) });
   }
@@ -132,7 +144,7 @@ export function initReferenceDesk(getMode: () => Mode | undefined, doc: Document
     list!.replaceChildren(
       ...entries.slice(0, shown).map((entry) => {
         const item = doc.createElement('li');
-        item.append(hyperlink(doc, entry));
+        item.append(...hyperlink(doc, entry));
         if (entry.text) {
           item.append(paragraph(doc, entry.examples ? `${entry.text} · 직업명 예시 ${entry.examples}` : entry.text));
         }

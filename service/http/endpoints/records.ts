@@ -1,4 +1,5 @@
 // `completed` and `profile`: the completion list and the answer profile of each mode, kept in the data folder.
+import { accountIdIssue } from '../../../web/drafting/account-id.js';
 import type { Mode } from '../../../web/drafting/types.js';
 import { HttpError } from '../http.js';
 import type { Call, RouteSource } from '../routes.js';
@@ -40,6 +41,8 @@ export const recordRoutes: RouteSource = ({ storage }) => [
         trim: true,
         optional: true,
       });
+      const wrongId = accountIdIssue(account);
+      if (wrongId) throw new HttpError(400, wrongId);
       const intro = text(call.body, 'intro', '답변 첫 인사', {
         max: profileLimits.intro,
         trim: true,
