@@ -5,6 +5,8 @@ import { portalRoutes } from './endpoints/portal.js';
 import { recordRoutes } from './endpoints/records.js';
 import { statusRoutes } from './endpoints/status.js';
 import { createMedia } from './media.js';
+import { AnswerMemory } from './memory/memory.js';
+import { memoryParts } from './memory/routes.js';
 import {
   HttpError,
   isJsonType,
@@ -65,7 +67,9 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
   const portal = setup.portal;
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal, live, log, startedAt };
-  const publishing = createPublishing(context, { windows: setup.windows });
+  const memory = await AnswerMemory.open(storage, log);
+  const remembering = memoryParts(memory, context);
+  const publishing = createPublishing(context, { windows: setup.windows, keeper: remembering.keeper });
   const models = createMedia(context, { resolver: setup.resolver });
 
   const table = new RouteTable()
@@ -74,6 +78,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
     .add(recordRoutes(context))
     .add(statusRoutes(context))
     .add(publishing.routes)
+    .add(remembering.routes)
     .add(researchRoutes(context))
     .add(models.routes)
     .add(setup.routes);
@@ -211,6 +216,7 @@ export async function createService(settings: Settings, log: Logger, parts: Serv
       models.close();
       server.closeIdleConnections();
       await Promise.all([publishing.close(), setup.close()]);
+      memory.close();
       await storage.flush();
       const force = setTimeout(() => server.closeAllConnections(), 3_000);
       await stopped;
