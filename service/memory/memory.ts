@@ -1,7 +1,8 @@
 // The answer memory of one data folder: its database when it could be opened, else why not. A database file that
 // cannot be used is moved aside (name.corrupt-<time>, with its journal files) and noted like the other unreadable
 // files, and a new empty one takes its place; a file another program holds locked, or one that cannot be moved,
-// stays where it is and the desk runs without the memory until it restarts. Nothing here ever stops the desk.
+// stays where it is and the desk runs without the memory until it restarts. Nothing here ever stops the desk. A data
+// folder without the file gets it with the first answer kept.
 import { rename, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError } from '../http.js';
@@ -40,6 +41,11 @@ export interface MemoryParts {
 }
 
 export class AnswerMemory {
+  /** Makes the database when the first answer is kept, while there is none yet. */
+  private create: (() => AnswerStore) | null = null;
+  /** Stands for the database that is not there yet. */
+  private blank: AnswerStore | null = null;
+
   private constructor(
     private store: AnswerStore | null,
     /** Why there is no store (a Korean sentence for the page), or empty text. */
@@ -52,6 +58,11 @@ export class AnswerMemory {
     const path = join(storage.dataDir, memoryFile);
     const move = parts.move ?? rename;
     const openStore = () => AnswerStore.open(path, { timeoutMs: parts.lockWaitMs });
+    if (!(await exists(path)) && !(await exists(`${path}-wal`))) {
+      const memory = new AnswerMemory(null, '', storage, log);
+      memory.create = openStore;
+      return memory;
+    }
     try {
       return new AnswerMemory(openStore(), '', storage, log);
     } catch (error) {
@@ -88,12 +99,12 @@ export class AnswerMemory {
 
   /** Whether answers are kept and searched in this run. */
   get available(): boolean {
-    return this.store !== null;
+    return this.store !== null || this.create !== null;
   }
 
   /** Why the memory is not available, or empty text. */
   get unavailable(): string {
-    return this.store ? '' : this.problem;
+    return this.available ? '' : this.problem;
   }
 
   private async notice(found: Pick<StoreWarning, 'movedTo' | 'kept' | 'reason'>): Promise<void> {
@@ -119,9 +130,11 @@ export class AnswerMemory {
 
   /** Runs a read of the store; 503 with the reason when there is none, or when the read fails. */
   read<T>(what: string, run: (store: AnswerStore) => T): T {
-    if (!this.store) throw new HttpError(503, this.problem);
+    if (!this.store && this.create) this.blank ??= AnswerStore.open(':memory:');
+    const store = this.store ?? (this.create ? this.blank : null);
+    if (!store) throw new HttpError(503, this.problem);
     try {
-      return run(this.store);
+      return run(store);
     } catch (error) {
       this.failed(error, what);
       throw new HttpError(503, this.store ? memoryMessages.failed : this.problem);
@@ -130,8 +143,14 @@ export class AnswerMemory {
 
   /** Keeps a confirmed post. Gives empty text, or the sentence to add to the post's message when it was not kept. */
   keep(answer: PostedAnswer): string {
-    if (!this.store) return '';
     try {
+      if (!this.store && this.create) {
+        this.store = this.create();
+        this.create = null;
+        this.blank?.close();
+        this.blank = null;
+      }
+      if (!this.store) return '';
       this.store.keep(answer);
       return '';
     } catch (error) {
@@ -142,7 +161,10 @@ export class AnswerMemory {
 
   close(): void {
     this.store?.close();
+    this.blank?.close();
     this.store = null;
+    this.blank = null;
+    this.create = null;
   }
 }
 

@@ -263,7 +263,7 @@ export class AnswerStore {
   }
 
   /**
-   * The words of a search that can tell answers apart: those some answer holds, rarest first, at most eight; past
+   * The words of a search that can tell answers apart: those some answer holds, rarest first, at most twelve; past
    * the three rarest, none that one answer in ten holds (they add little to the rank and much to the time).
    */
   private telling(words: readonly string[]): string[] {
@@ -274,7 +274,7 @@ export class AnswerStore {
       .filter((entry) => entry.docs > 0)
       .sort((a, b) => a.docs - b.docs)
       .filter((entry, i) => i < 3 || entry.docs <= common)
-      .slice(0, 8)
+      .slice(0, 12)
       .map((entry) => entry.word);
   }
 
