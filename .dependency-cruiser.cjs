@@ -21,6 +21,7 @@ const serviceMayImport = {
   portal: ['settings', 'storage', 'http', 'model'],
   research: ['settings', 'storage', 'http', 'model', 'web'],
   posting: ['settings', 'storage', 'http', 'portal', 'web/drafting', 'web/workspace'],
+  memory: ['settings', 'storage', 'http', 'posting', 'web'],
 };
 
 const folderRules = Object.entries(mayImport).map(([folder, allowed]) => ({

@@ -10,6 +10,8 @@ import { LiveHub } from './http/live.js';
 import type { Portal } from './http/portal-contract.js';
 import { RouteTable, type ServiceContext } from './http/routes.js';
 import { createDeskServer } from './http/server.js';
+import { AnswerMemory } from './memory/memory.js';
+import { memoryParts } from './memory/routes.js';
 import { createMedia } from './model/media.js';
 import { setupPortal } from './portal/portal-setup.js';
 import { type FoundBrowser, findBrowser, noBrowserMessage } from './posting/browser-finder.js';
@@ -63,7 +65,9 @@ export async function createService(given: Settings, log: Logger, parts: Service
   const settings = setup.settings;
   const live = new LiveHub(headers);
   const context: ServiceContext = { settings, storage, portal: setup.portal, live, log, startedAt };
-  const publishing = createPublishing(context, { windows: setup.windows });
+  const memory = await AnswerMemory.open(storage, log);
+  const remembering = memoryParts(memory, context);
+  const publishing = createPublishing(context, { windows: setup.windows, keeper: remembering.keeper });
   const models = createMedia(context, { resolver: setup.resolver });
 
   const table = new RouteTable()
@@ -72,6 +76,7 @@ export async function createService(given: Settings, log: Logger, parts: Service
     .add(recordRoutes(context))
     .add(statusRoutes(context))
     .add(publishing.routes)
+    .add(remembering.routes)
     .add(researchRoutes(context))
     .add(models.routes)
     .add(setup.routes);
@@ -97,6 +102,7 @@ export async function createService(given: Settings, log: Logger, parts: Service
         },
         async () => {
           await Promise.all([publishing.close(), setup.close()]);
+          memory.close();
           await storage.flush();
         },
       );

@@ -382,9 +382,19 @@ export interface Publishing {
   close(): Promise<void>;
 }
 
+/** Keeps something of each post that the portal shows (the answer memory). */
+export interface PostKeeper {
+  /**
+   * Checks what the body sends to be kept before anything is posted (a 400 HttpError refuses the post); gives what
+   * to do with the post's final event, which it may add a sentence to.
+   */
+  prepare(body: Readonly<Record<string, unknown>>, request: PostRequest): (last: PublishEvent) => PublishEvent;
+}
+
 export interface PublishingParts {
   readonly windows?: PortalWindowSource;
   readonly timing?: Partial<PublishTiming>;
+  readonly keeper?: PostKeeper;
 }
 
 export function createPublishing(context: ServiceContext, parts: PublishingParts = {}): Publishing {
@@ -412,6 +422,7 @@ export function createPublishing(context: ServiceContext, parts: PublishingParts
     maxBody: 512 * 1024,
     POST: async ({ body, res }) => {
       const request = readPostRequest(body);
+      const finish = parts.keeper?.prepare(body, request);
       if (publisher.busy) throw new HttpError(409, publishMessages.busy);
       res.writeHead(200, {
         ...headers,
@@ -424,7 +435,8 @@ export function createPublishing(context: ServiceContext, parts: PublishingParts
         if (!res.writableEnded && !res.destroyed) res.write(`${JSON.stringify(event)}\n`);
       }
       // The post goes on when the page goes away: its outcome is still recorded.
-      write(await publisher.post(request, write));
+      const last = await publisher.post(request, write);
+      write(finish ? finish(last) : last);
       res.end();
     },
   };

@@ -125,7 +125,7 @@ const exists = (path: string) =>
     () => false,
   );
 
-function stamp(time: number): string {
+export function stamp(time: number): string {
   return new Date(time)
     .toISOString()
     .replace(/[-:]/g, '')

@@ -2,6 +2,7 @@
 import { mobileLink } from '../portal/portal-links.js';
 import type { PostingContext } from './workspace-types.js';
 import type { Mode, PublishEvent } from '../drafting/types.js';
+import type { PostMemory } from './memory-types.js';
 
 /** The body of a `publish` request. */
 export interface PostRequest {
@@ -14,6 +15,8 @@ export interface PostRequest {
   readonly text: string;
   /** 0, or the retry number of the question's last uncertain attempt. */
   readonly retry: number;
+  /** What the answer memory keeps of the post once the portal shows it. */
+  readonly memory?: PostMemory;
 }
 
 export const publishTexts = {
@@ -163,6 +166,7 @@ export async function postAnswer(context: PostingContext): Promise<void> {
     postedAt: item.postedAt,
     text: context.text,
     retry,
+    ...(context.memory ? { memory: context.memory() } : {}),
   };
   context.saveDraft(request.text);
   context.setBusy(true);

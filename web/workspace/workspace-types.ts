@@ -1,5 +1,6 @@
 // Types the workspace shares with its posting, video and research parts.
 import type { AnswerProfile, Mode, ResultItem } from '../drafting/types.js';
+import type { PostMemory } from './memory-types.js';
 
 /** The parts of a job reading that the workspace looks at. */
 export interface JobReadingView {
@@ -60,6 +61,8 @@ export interface PostingContext {
   askForAccount(message: string): void;
   /** Re-reads the completion list. */
   refreshCompleted(): Promise<unknown>;
+  /** What the answer memory keeps of the post, when it keeps anything. */
+  memory?(): PostMemory;
 }
 
 export type PostingHandler = (context: PostingContext) => Promise<void> | void;

@@ -10,12 +10,14 @@ const fileLabels: Readonly<Record<string, string>> = {
   'profile-dog.json': '강아지 분야 답변 프로필',
   'profile-jobs.json': '일자리 분야 답변 프로필',
   'notices.json': '저장 안내 목록',
+  'answers.db': '답변 기록',
 };
 
 const aftermath: Readonly<Record<string, string>> = {
   'completed.json': ' 완료 기록이 비어 있어서 이미 답변한 질문이 목록에 다시 보일 수 있어요.',
   'profile-dog.json': ' 이 분야의 프로필은 기본값으로 돌아갔어요.',
   'profile-jobs.json': ' 이 분야의 프로필은 기본값으로 돌아갔어요.',
+  'answers.db': ' 답변 기록은 새로 시작했고, 예전 답변은 보관한 파일에 남아 있어요.',
 };
 
 /** The operator's sentence for a notice: what could not be read and where the file is now. */
