@@ -247,6 +247,14 @@ describe('review line and buttons', () => {
     ]);
   });
 
+  it('reviews what the operator writes for a held jobs question by the job rules', () => {
+    const text = `${jobIntro}\n\n이 현장은 일이 꾸준해서 100% 채용 보장해 드려요. 숙소도 바로 나와요.`;
+    const held: DraftPlan = { mode: 'manual', hits: [], text: '', note: '보류' };
+    const state = actionState({ ...base, mode: 'jobs', text, plan: held, greeting: jobIntro, saved: true });
+    expect(state.problems).toEqual([{ message: '채용이나 취업을 보장하는 표현을 확인해 주세요.', blocks: true }]);
+    expect(state.postDisabled).toBe(true);
+  });
+
   it('leaves posting open when the problems only ask to be checked', () => {
     const state = actionState({ ...base, text: long.replace('안녕하세요', '반가워요') });
     expect(state).toMatchObject({ attention: true, postDisabled: false });

@@ -14,6 +14,8 @@ describe('contact details and promotion', () => {
     ['wide spaces around dashes', '010 - 2222 - 3333', 'phone'],
     ['digits spaced one by one', '0 1 0 4 4 4 4 8 8 8 8', 'phone'],
     ['Korean digit words', '공일공 일이삼사 오육칠팔로 문자', 'phone'],
+    ['digit words before a particle that is a digit word', '공일공 일이삼사 오육칠팔이에요', 'phone'],
+    ['digit words before a spaced particle', '공일공 일이삼사 오육칠팔 이나 메일로', 'phone'],
     ['영 for zero', '영일영-이이이이-삼삼삼삼', 'phone'],
     ['digit words one by one', '공 일 공 구 팔 칠 육 오 사 삼 이', 'phone'],
     ['digits mixed with digit words', '010-일이삼사-5678', 'phone'],

@@ -68,15 +68,27 @@ function normalised(text: string): string {
   return text.normalize('NFKC').replace(invisible, '');
 }
 
-/** The text with digit words read as digits inside a run that can only be a number (8 digits or more, 3 words). */
+const asDigits = (run: string) => [...run].map((ch) => koreanDigits[ch] ?? ch).join('');
+
+/**
+ * A run of digit words as digits, when it holds a phone number: the run itself, or the run without a particle
+ * that happens to be a digit word too ("…오육칠팔이에요", "…오육칠팔 이나").
+ */
+function readRun(run: string): string {
+  const words = [...run].filter((ch) => ch in koreanDigits).length;
+  const digits = [...run].filter((ch) => ch in koreanDigits || /[0-9]/.test(ch)).length;
+  if (words < 3 || digits < 8) return run;
+  const trailing = /[\s.\-‐-―_/()]*[공영일이삼사오육륙칠팔구]$/.exec(run)?.[0] ?? '';
+  for (const end of [run.length, run.length - 1, run.length - trailing.length]) {
+    const read = asDigits(run.slice(0, end));
+    if (findPhoneNumbersInText(read, { defaultCountry: 'KR' }).length > 0) return read + run.slice(end);
+  }
+  return run;
+}
+
+/** The text with lookalike letters and digit words read as digits where they make up a number. */
 function numberText(text: string): string {
-  const plain = text.replace(lookalikes, (ch) => (/[lI|]/.test(ch) ? '1' : '0'));
-  return plain.replace(digitRun, (run) => {
-    const words = [...run].filter((ch) => ch in koreanDigits).length;
-    const digits = [...run].filter((ch) => ch in koreanDigits || /[0-9]/.test(ch)).length;
-    if (words < 3 || digits < 8) return run;
-    return [...run].map((ch) => koreanDigits[ch] ?? ch).join('');
-  });
+  return text.replace(lookalikes, (ch) => (/[lI|]/.test(ch) ? '1' : '0')).replace(digitRun, readRun);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

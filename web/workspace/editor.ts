@@ -327,8 +327,10 @@ export function actionState(input: ActionInput): ActionState {
     review = texts.reading;
     attention = true;
   } else {
-    // An empty editor gets the plan's note alone; a text gets every problem, the length note last.
-    const found = reviewProblems(input.text, plan, plan.opening || input.greeting);
+    // An empty editor gets the plan's note alone; a text gets every problem, the length note last. A held plan
+    // in jobs mode is reviewed by the job rules, so the operator's own text gets them too.
+    const reviewed: DraftPlan = input.mode === 'jobs' && plan.mode === 'manual' ? { ...plan, mode: 'jobs' } : plan;
+    const found = reviewProblems(input.text, reviewed, plan.opening || input.greeting);
     if (available && lengthNote) found.push({ message: lengthNote, blocks: true });
     const writer = input.writerNote !== '' && !input.saved && (found.length === 0 || !available);
     const edited = input.saved && input.text.trim() !== (input.shownDraft ?? input.generatedBody).trim();
