@@ -3,20 +3,27 @@
 // Each ask must be answered by one of these (or by the router on that ask alone), else the hold names it.
 
 import { blankLine, manualDraft } from '../drafting/draft-state.js';
-import { type Rule, rule } from '../drafting/keyword-rule.js';
+import { rule } from '../drafting/keyword-rule.js';
+import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
+import { readPost } from '../reading/reading.js';
 import { answerParagraphs, answersIn, noiseOf } from './job-answers.js';
 import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
 import { topicParticle } from './occupations.js';
+import { paySums } from './pay-sums.js';
 import { scamWarning } from './scam-signs.js';
 import { wageReadings } from './wage-math.js';
+
+interface Covers {
+  test(text: string): boolean;
+}
 
 /** One answered part of a question: where it was asked, its paragraphs, and which asks it answers. */
 interface Piece {
   readonly key: string;
   readonly index: number;
   readonly paragraphs: readonly string[];
-  readonly covers: readonly Rule[];
+  readonly covers: readonly Covers[];
 }
 
 /** Answers one ask alone with the router's own rules; null when the router has no draft for it. */
@@ -68,14 +75,31 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
   ];
 }
 
-function wagePiece(text: string): Piece | null {
-  const readings = wageReadings(text);
+// Readings of the older pay reader that only explain (no figures worked out); they join the worked sums.
+const explaining = new Set(['business-tax', 'daily-tax', 'half']);
+
+/** The sums the asker's own figures give, worked out, with the explaining readings the sums leave out. */
+function wagePiece(title: string, body: string, text: string): Piece | null {
+  const reading = readPost('jobs', title, body);
+  const sums = paySums(reading);
+  const older = wageReadings(text);
+  const readings =
+    sums.length === 0
+      ? older
+      : [
+          ...sums,
+          ...older.filter(
+            (r) => explaining.has(r.key) && !(r.key.endsWith('tax') && sums.some((s) => s.key === 'tax')),
+          ),
+        ];
   if (readings.length === 0) return null;
+  // The asks the sums were worked out for are answered, whatever words they use.
+  const answered = sums.flatMap((s) => s.asks.map((i) => line(reading.clauses[i]?.text ?? ''))).filter((a) => a);
   return {
     key: `math:${readings.map((r) => r.key).join('+')}`,
     index: wageAt.find(text)?.index ?? 0,
     paragraphs: readings.map((r) => r.paragraph),
-    covers: [wageCovers],
+    covers: [wageCovers, { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) }],
   };
 }
 
@@ -130,27 +154,23 @@ function line(text: string): string {
   return text.replace(/\s+/gu, ' ');
 }
 
+/** The paragraphs of the pieces in order, shortened when long; a marked paragraph is never dropped. */
 function trimmed(pieces: readonly Piece[]): string[] {
   const all = pieces.flatMap((p) => p.paragraphs);
   if (all.length <= maxParagraphs) return [...new Set(all)];
   const [first, ...rest] = pieces;
-  const kept = [...(first?.paragraphs ?? []).slice(0, 3), ...rest.map((p) => p.paragraphs[0] ?? '')];
-  return [...new Set(kept.filter((p) => p !== ''))].slice(0, maxParagraphs);
+  const kept = [...new Set([...(first?.paragraphs ?? []).slice(0, 3), ...rest.map((p) => p.paragraphs[0] ?? '')])];
+  const marked = kept.filter((p) => openMarkers(p).length > 0);
+  let room = maxParagraphs - marked.length;
+  return kept.filter((p) => p !== '' && (openMarkers(p).length > 0 || room-- > 0));
 }
 
 /** The key of a hold on one ask that the first readers could not answer. */
 export const unansweredAsk = 'unanswered-ask';
 
-/** The hold note that names the ask the operator must answer. */
+/** The hold note that names the ask no reader could answer, and why. */
 export function askHoldNote(ask: string): string {
-  const one = ask.replace(/\s+/gu, ' ').trim();
-  const shown = one.length > 40 ? `${one.slice(0, 40)}…` : one;
-  return `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`;
-}
-
-function heldOn(ask: string): DraftPlan {
-  // Research may still answer the whole question, so the hold stays researchable.
-  return { ...manualDraft(askHoldNote(ask), true), key: unansweredAsk, needsContextReview: true };
+  return askHold('jobs', ask);
 }
 
 /**
@@ -170,7 +190,7 @@ export function firstJobPlan(
   if (scam) return scam;
 
   const text = line(`${title} ${body}`);
-  const wage = wagePiece(text);
+  const wage = wagePiece(title, body, text);
   const pieces = [...termPieces(text, wage !== null), ...(wage ? [wage] : []), ...bankPieces(text)].sort(
     (a, b) => a.index - b.index,
   );
@@ -178,13 +198,16 @@ export function firstJobPlan(
   const misclassified = pieces.some((p) => p.key === 'legal:misclassified-freelancer');
   if (misclassified) pieces.splice(0, pieces.length, ...pieces.filter((p) => !p.key.startsWith('math:')));
 
+  // An ask no reader and not the router answers becomes a marked paragraph in its place: a partial draft.
   const extra: Piece[] = [];
   for (const ask of mergedAsks(asksOf(title, questions))) {
     if (pieces.some((p) => p.covers.some((c) => c.test(line(ask))))) continue;
     const sub = askDraft(ask);
-    if (sub === null || sub.length === 0) return { ...heldOn(ask), rules: pieces.map((p) => p.key) };
     const at = text.indexOf(line(ask));
-    extra.push({ key: 'router', index: at < 0 ? text.length : at, paragraphs: sub, covers: [] });
+    const index = at < 0 ? text.length : at;
+    if (sub === null || sub.length === 0)
+      extra.push({ key: 'open', index, paragraphs: [markerFor('jobs', ask)], covers: [] });
+    else extra.push({ key: 'router', index, paragraphs: sub, covers: [] });
   }
   const ordered = [...pieces, ...extra].sort((a, b) => a.index - b.index);
   return {
