@@ -6,6 +6,7 @@ import { blankLine, manualDraft } from '../drafting/draft-state.js';
 import { rule } from '../drafting/keyword-rule.js';
 import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
+import { askType } from '../reading/asks.js';
 import { readPost } from '../reading/reading.js';
 import { answerParagraphs, answersIn, noiseOf } from './job-answers.js';
 import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
@@ -75,6 +76,13 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
   ];
 }
 
+const marketWords = rule('요즘 | 보통 | 평균 | 시세 | 얼마 ~ 정도 | 적당 | 많이 ~ 주');
+
+/** An ask about the going rate, with no figure of the asker's own to work out. */
+function goingRate(ask: string): boolean {
+  return marketWords.test(ask) && !/\d/u.test(ask);
+}
+
 // Readings of the older pay reader that only explain (no figures worked out); they join the worked sums.
 const explaining = new Set(['business-tax', 'daily-tax', 'half']);
 
@@ -99,7 +107,11 @@ function wagePiece(title: string, body: string, text: string): Piece | null {
     key: `math:${readings.map((r) => r.key).join('+')}`,
     index: wageAt.find(text)?.index ?? 0,
     paragraphs: readings.map((r) => r.paragraph),
-    covers: [wageCovers, { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) }],
+    covers: [
+      // Worked sums answer the sums asked, not what the going rate is.
+      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && !goingRate(ask) } : wageCovers,
+      { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) },
+    ],
   };
 }
 
@@ -110,6 +122,35 @@ function bankPieces(text: string): Piece[] {
     paragraphs: answerParagraphs(entry, text),
     covers: entry.covers ? [entry.rule, entry.covers] : [entry.rule],
   }));
+}
+
+// Words of an ask that say nothing of its subject.
+const generic = new Set(
+  '어떻게 어떤 무슨 뭐가 뭐예 뭔가 어디 어디서 얼마 얼마나 언제 누가 누구 이거 그거 저거 이런 그런 혹시 원래 보통 요즘 정말 진짜 제가 저는 저도 우리 그냥 많이 너무 같은 되나 되는 하나 하는 해야 할수 있나 있어 없나 가능 궁금 알려 인가 건가 맞나 맞죠 괜찮 좋을 좋아 나요'.split(
+    ' ',
+  ),
+);
+const particle =
+  /(?:같은\s*거|같은\s*건|같은|에서|으로|에게|한테|까지|부터|처럼|이랑|이나|은|는|이|가|을|를|에|도|로|랑|만|의)$/u;
+// A word that ends like a verb or an adjective ("써야", "힘든가요") says what is asked, not about what.
+const verbEnding = /(?:야|요|고|서|면|지|니|까|죠|데|게|며|나|어|아|해|했|할|한|된|될|던|거|건|걸)$/u;
+
+/** The subject words of an ask: two-syllable stems of its nouns, particles, verbs and question words left out. */
+function subjectStems(ask: string): string[] {
+  const words = (ask.match(/[가-힣]{2,}/gu) ?? []).map((w) => w.replace(particle, ''));
+  const stems = words.filter((w) => !verbEnding.test(w)).map((w) => w.slice(0, 2));
+  return [...new Set(stems.filter((w) => w.length === 2 && !generic.has(w)))];
+}
+
+/** An ask that only restates the subject a piece answers: most of its subject words stand in the piece already. */
+function restates(ask: string, piece: Piece): boolean {
+  // A figure asked for needs its own answer, however close the words.
+  const type = askType(ask);
+  if (type === 'compute' || type === 'how-much') return false;
+  const stems = subjectStems(ask);
+  if (stems.length === 0) return false;
+  const said = piece.paragraphs.join(' ');
+  return stems.filter((s) => said.includes(s)).length * 3 >= stems.length * 2;
 }
 
 /** The asks of a question: the title when it asks something, then the body's asks; chatter is left out. */
@@ -202,6 +243,7 @@ export function firstJobPlan(
   const extra: Piece[] = [];
   for (const ask of mergedAsks(asksOf(title, questions))) {
     if (pieces.some((p) => p.covers.some((c) => c.test(line(ask))))) continue;
+    if ([...pieces, ...extra].some((p) => restates(line(ask), p))) continue;
     const sub = askDraft(ask);
     const at = text.indexOf(line(ask));
     const index = at < 0 ? text.length : at;

@@ -34,11 +34,11 @@ const pct = (share: number): string => `${num(share * 100)}%`;
 /** Daily-wage income tax: the daily deduction off, the rate, the credit off, local tax on top, nothing under the floor. */
 export function dailyWageTax(dayPay: number): { income: number; local: number; computed: number } {
   const t = rates.dailyWageTax;
-  // Whole won at each step; the small epsilon keeps 3,000 × 55% from landing on 1,649.999….
-  const computed = Math.floor(Math.max(0, dayPay - t.dailyDeduction) * t.rate + 1e-6);
-  const income = computed - Math.floor(computed * t.credit + 1e-6);
+  // Whole won at each step, in whole percents so that 3,000 × 45% is 1,350 and not 1,349.99….
+  const computed = Math.floor((Math.max(0, dayPay - t.dailyDeduction) * Math.round(t.rate * 100)) / 100);
+  const income = Math.floor((computed * (100 - Math.round(t.credit * 100))) / 100);
   if (income < t.minimumTax) return { income: 0, local: 0, computed };
-  return { income, local: Math.floor(income * t.localShare + 1e-6), computed };
+  return { income, local: Math.floor((income * Math.round(t.localShare * 100)) / 100), computed };
 }
 
 /** Business-income withholding (3.3%): income tax and local tax. */
@@ -60,6 +60,7 @@ const feeNorm = '인력사무소 수수료는 흔히 일당의 10% 안팎이에�
 const askFee = rule('수수료 | 소개비 | 소개료');
 const askTax = rule('세금 | 원천 | 소득세 | 종소세 | 종합 ~ 소득세 | 3\\.3 | 떼는 ~ 돈');
 const weeklyWords = rule('주휴');
+const goingRate = rule('요즘 | 보통 | 평균 | 시세 | 적당 | 많이 ~ 주 | 얼마나 ~ (걸 | 해야 | 일해)');
 const compareWords = rule(
   'vs | 아니면 | 어디가 | 어디 ~ 갈 | 뭐가 ~ (나 | 낫 | 좋) | 둘 ~ 중 | 중에 | 비교 | 어느 ~ 쪽 | 나을까 | 나아요',
   {
@@ -204,6 +205,19 @@ function workPay(ctx: Context): SumAnswer | null {
   parts.push(ctx.confirm);
   const key = f.units.length > 0 ? (gross.days > 1 ? 'days-units' : 'units') : fee ? 'fee' : 'days';
   return { key, paragraph: parts.filter((p) => p !== '').join(' '), asks: ctx.compute };
+}
+
+/** The agency fee asked about without a day rate: the usual share and how the rest is reckoned. */
+function feeNormSum(ctx: Context): SumAnswer | null {
+  const { f } = ctx;
+  if (sumOf(f, 'day') || !askFee.test(ctx.text)) return null;
+  const share = f.feePercent ?? rates.agencyFee * 100;
+  const kept = 100 - share;
+  return {
+    key: 'fee-norm',
+    paragraph: `${usual} ${feeNorm} 수수료가 ${num(share)}%라면 손에 쥐는 돈은 일당 × ${num(kept / 100)}이라서, 예를 들어 일당 15만 원이면 15만 원 × ${num(share)}% = ${wonText(150000 * (share / 100))}을 떼고 ${wonText(150000 * (kept / 100))}이 남아요. 세금이나 고용보험료를 떼는 곳이라면 그만큼 더 빠져요. 유료 직업소개소가 받을 수 있는 요금은 법으로 정해져 있어서, 그보다 훨씬 많이 떼거나 처음 들은 설명과 다르면 고용노동부 고객상담센터 1350에 물어보세요.`,
+    asks: ctx.compute,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -377,7 +391,7 @@ function offersSum(ctx: Context): SumAnswer | null {
   }
   return {
     key: 'offers',
-    paragraph: `${usual} 적어 주신 금액으로만 비교하면 ${line} 다만 숙식이 무료인지, 교통비와 식비가 얼마나 드는지, 4대 보험과 퇴직금, 일이 꾸준한지까지 따져 보면 실제로 남는 돈은 달라질 수 있어요. 두 곳 조건은 모두 글로 받아 두고 비교해 보세요.`,
+    paragraph: `${usual} 적어 주신 금액으로만 비교하면 ${line} 다만 숙식이 무료인지, 교통비와 식비가 얼마나 드는지, 4대 보험과 퇴직금, 일이 꾸준한지까지 따져 보면 실제로 남는 돈은 달라질 수 있어요. 두 곳에 조건을 글로 받아 한 번 확인해 보세요.`,
     asks: ctx.compute,
   };
 }
@@ -385,18 +399,21 @@ function offersSum(ctx: Context): SumAnswer | null {
 // ---------------------------------------------------------------------------------------------------------------
 // The entry.
 
-const sums = [workPay, taxSum, weeklyHolidayPay, premiumPay, boardSum, owedSum, offersSum] as const;
+const sums = [workPay, feeNormSum, taxSum, weeklyHolidayPay, premiumPay, boardSum, owedSum, offersSum] as const;
 
 const whichAsk = new Set(['which', 'compute', 'how-much']);
 
 /** The sums a jobs post's own figures give, in a fixed order; empty when it asks for none or gives no figures. */
 export function paySums(reading: Reading): SumAnswer[] {
-  const compute = reading.asks.filter((a) => a.type === 'compute').map((a) => a.clause);
+  // A how-much ask of a post that gives its own figures ("모두 얼마예요?") is a sum to work out too.
+  const compute = reading.asks
+    .filter((a) => a.type === 'compute' || (a.type === 'how-much' && !goingRate.test(a.text)))
+    .map((a) => a.clause);
   const comparing = reading.asks.filter((a) => whichAsk.has(a.type)).map((a) => a.clause);
   const text = reading.clauses.map((c) => c.text).join(' ');
   if (compute.length === 0 && !(comparing.length > 0 && compareWords.test(text)) && !weeklyWords.test(text)) return [];
   const f = readPayFigures(reading);
-  if (f.sums.length === 0) return [];
+  if (f.sums.length === 0 && f.feePercent === undefined) return [];
   const ctx: Context = {
     f,
     text,
