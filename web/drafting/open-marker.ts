@@ -9,7 +9,7 @@ export type MarkReason = 'unknown' | 'own-case' | 'workplace' | 'figures' | 'pro
 const brandOf: Readonly<Record<Mode, string>> = { dog: '도담펫', jobs: '바로온' };
 
 const because: Readonly<Record<MarkReason, (mode: Mode) => string>> = {
-  unknown: (mode) => `${brandOf[mode]} 자료에 이 물음에 맞는 답이 없어`,
+  unknown: (mode) => `${brandOf[mode]} 자료에 맞는 답이 없어`,
   'own-case': () => '질문자 본인 사례에 대한 법적 판단이 필요해',
   workplace: () => '그 일터의 사정과 내역은 그곳에서만 확인할 수 있어',
   figures: () => '계산에 필요한 금액이나 날수가 글에 없어',

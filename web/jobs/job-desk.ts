@@ -126,7 +126,7 @@ function bankPieces(text: string): Piece[] {
 
 // Words of an ask that say nothing of its subject.
 const generic = new Set(
-  '어떻게 어떤 무슨 뭐가 뭐예 뭔가 어디 어디서 얼마 얼마나 언제 누가 누구 이거 그거 저거 이런 그런 혹시 원래 보통 요즘 정말 진짜 제가 저는 저도 우리 그냥 많이 너무 같은 되나 되는 하나 하는 해야 할수 있나 있어 없나 가능 궁금 알려 인가 건가 맞나 맞죠 괜찮 좋을 좋아 나요'.split(
+  '어떻게 어떤 무슨 뭐가 뭐예 뭔가 어디 어디서 얼마 얼마나 언제 누가 누구 이거 그거 저거 이런 그런 혹시 원래 보통 요즘 정말 진짜 제가 저는 저도 우리 그냥 많이 너무 같은 되나 되는 하나 하는 해야 할수 있나 있어 없나 가능 궁금 알려 인가 건가 맞나 맞죠 괜찮 좋을 좋아 나요 정확 대충 실제 솔직 제일 가장 주로 특히 아직 이제 다시 계속 나중 혼자 같이 이번 처음 다들 보통'.split(
     ' ',
   ),
 );
@@ -142,15 +142,19 @@ function subjectStems(ask: string): string[] {
   return [...new Set(stems.filter((w) => w.length === 2 && !generic.has(w)))];
 }
 
-/** An ask that only restates the subject a piece answers: most of its subject words stand in the piece already. */
-function restates(ask: string, piece: Piece): boolean {
+/** An ask that only restates a subject the paragraphs answer: most of its subject words stand in them already. */
+export function restatedIn(ask: string, paragraphs: readonly string[]): boolean {
   // A figure asked for needs its own answer, however close the words.
   const type = askType(ask);
   if (type === 'compute' || type === 'how-much') return false;
   const stems = subjectStems(ask);
   if (stems.length === 0) return false;
-  const said = piece.paragraphs.join(' ');
+  const said = paragraphs.join(' ');
   return stems.filter((s) => said.includes(s)).length * 3 >= stems.length * 2;
+}
+
+function restates(ask: string, piece: Piece): boolean {
+  return restatedIn(ask, piece.paragraphs);
 }
 
 /** The asks of a question: the title when it asks something, then the body's asks; chatter is left out. */

@@ -21,8 +21,8 @@ import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
-import { askHoldNote, firstJobPlan, unansweredAsk } from './job-desk.js';
-import { markerFor } from '../drafting/open-marker.js';
+import { askHoldNote, firstJobPlan, restatedIn, unansweredAsk } from './job-desk.js';
+import { markerFor, openMarkers } from '../drafting/open-marker.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -330,7 +330,7 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
       const sub = jobDraft(intro, question, '', question, [], { ...reading, goal: single.goal });
       if (!sub.text || unsupportedJobHistory(sub.text, reading)) {
         failed.push(question);
-        parts.push([markerFor('jobs', question)]);
+        if (!restatedIn(question, parts.flat())) parts.push([markerFor('jobs', question)]);
         continue;
       }
       const paragraphs = draftParagraphs(sub.text).slice(1, 3);
@@ -387,9 +387,9 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     if (several && !reading.complex && base.researchable !== false) {
       // Each question answered in order; one without an answer is a marked paragraph, none answered is a hold.
       const { parts, failed } = subAnswers(intro, ask.title, reading);
-      const answered = parts.length - failed.length;
+      const answered = parts.filter((p) => openMarkers(p.join('\n')).length === 0).length;
       const note = askHoldNote(failed[0] ?? reading.questions[0] ?? ask.title);
-      if (answered >= 2 || (answered >= 1 && failed.length > 0)) base = ruleDraft(intro, parts.flat());
+      if (answered >= 2 || (answered >= 1 && parts.length > answered)) base = ruleDraft(intro, parts.flat());
       else if (answered === 0) base = { ...heldBy(note, false, ask.intent, reading), needsContextReview: true };
     }
 
