@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';
+import { openMarkers } from '../../web/drafting/open-marker.js';
 import { asksOf, mergedAsks } from '../../web/jobs/job-desk.js';
 import { jobIntro, prepareJobAnswer } from '../../web/jobs/job-router.js';
 
@@ -69,13 +70,16 @@ describe('first readers', () => {
     expect(last ?? draftParagraphs(plan.text).at(-1)).toContain('24만 원');
   });
 
-  it('names the one ask it cannot answer in its hold note', () => {
+  it('answers what it can and marks the one ask it cannot answer, in the asker words', () => {
     const plan = ask(
       '이수증 어디서 받아요',
       '기초안전보건교육 이수증 어디서 받아요? 그리고 반장님 성격이 원래 이런가요?',
     );
-    expect(plan.text).toBe('');
-    expect(plan.note).toContain('반장님 성격이 원래 이런가요?');
+    const paragraphs = draftParagraphs(plan.text);
+    expect(paragraphs[1]).toContain('교육기관');
+    expect(openMarkers(plan.text)).toEqual([expect.stringContaining('‘반장님 성격이 원래 이런가요?’')]);
+    expect(paragraphs.at(-1)).toBe(openMarkers(plan.text)[0]);
+    expect(publicationIssue(plan.text, 'jobs')).toBe('');
   });
 
   it('works out the asker own figures instead of a general pay reply', () => {

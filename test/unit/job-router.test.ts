@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
 import { defaultHoldNote, draftParagraphs } from '../../web/drafting/draft-state.js';
 import { readJobQuestion } from '../../web/jobs/job-concern.js';
-import { askHoldNote } from '../../web/jobs/job-desk.js';
 import { jobHoldNotes, jobIntro, jobRouterWith, legalHoldNote, prepareJobAnswer } from '../../web/jobs/job-router.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 import questions from '../../service/portal/demo/questions-jobs.json' with { type: 'json' };
@@ -80,7 +79,6 @@ describe('prepareJobAnswer, holds', () => {
     ['안녕하세요 질문입니다', '', jobHoldNotes.empty, false, undefined],
     ['노가다 용어 질문', '현장 용어가 너무 어려워요', defaultHoldNote, true, undefined],
     ['반장님 말', '친구가 그러는데 이게 맞나요?', jobHoldNotes.mixed, false, true],
-    ['질문 두 개', '일당은 얼마인가요? 무거운 걸 드나요?', askHoldNote('무거운 걸 드나요?'), false, true],
   ])('%s / %s', (title, text, note, researchable, review) => {
     const plan = ask(title, text);
     expect(plan).toMatchObject({ mode: 'manual', text: '', note, researchable });

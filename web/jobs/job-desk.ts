@@ -3,20 +3,28 @@
 // Each ask must be answered by one of these (or by the router on that ask alone), else the hold names it.
 
 import { blankLine, manualDraft } from '../drafting/draft-state.js';
-import { type Rule, rule } from '../drafting/keyword-rule.js';
+import { rule } from '../drafting/keyword-rule.js';
+import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
+import { askType } from '../reading/asks.js';
+import { readPost } from '../reading/reading.js';
 import { answerParagraphs, answersIn, noiseOf } from './job-answers.js';
 import { type SiteTerm, termQuestion, termsIn } from './jobs.js';
 import { topicParticle } from './occupations.js';
+import { paySums } from './pay-sums.js';
 import { scamWarning } from './scam-signs.js';
 import { wageReadings } from './wage-math.js';
+
+interface Covers {
+  test(text: string): boolean;
+}
 
 /** One answered part of a question: where it was asked, its paragraphs, and which asks it answers. */
 interface Piece {
   readonly key: string;
   readonly index: number;
   readonly paragraphs: readonly string[];
-  readonly covers: readonly Rule[];
+  readonly covers: readonly Covers[];
 }
 
 /** Answers one ask alone with the router's own rules; null when the router has no draft for it. */
@@ -68,14 +76,42 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
   ];
 }
 
-function wagePiece(text: string): Piece | null {
-  const readings = wageReadings(text);
+const marketWords = rule('요즘 | 보통 | 평균 | 시세 | 얼마 ~ 정도 | 적당 | 많이 ~ 주');
+
+/** An ask about the going rate, with no figure of the asker's own to work out. */
+function goingRate(ask: string): boolean {
+  return marketWords.test(ask) && !/\d/u.test(ask);
+}
+
+// Readings of the older pay reader that only explain (no figures worked out); they join the worked sums.
+const explaining = new Set(['business-tax', 'daily-tax', 'half']);
+
+/** The sums the asker's own figures give, worked out, with the explaining readings the sums leave out. */
+function wagePiece(title: string, body: string, text: string): Piece | null {
+  const reading = readPost('jobs', title, body);
+  const sums = paySums(reading);
+  const older = wageReadings(text);
+  const readings =
+    sums.length === 0
+      ? older
+      : [
+          ...sums,
+          ...older.filter(
+            (r) => explaining.has(r.key) && !(r.key.endsWith('tax') && sums.some((s) => s.key === 'tax')),
+          ),
+        ];
   if (readings.length === 0) return null;
+  // The asks the sums were worked out for are answered, whatever words they use.
+  const answered = sums.flatMap((s) => s.asks.map((i) => line(reading.clauses[i]?.text ?? ''))).filter((a) => a);
   return {
     key: `math:${readings.map((r) => r.key).join('+')}`,
     index: wageAt.find(text)?.index ?? 0,
     paragraphs: readings.map((r) => r.paragraph),
-    covers: [wageCovers],
+    covers: [
+      // Worked sums answer the sums asked, not what the going rate is.
+      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && !goingRate(ask) } : wageCovers,
+      { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) },
+    ],
   };
 }
 
@@ -86,6 +122,39 @@ function bankPieces(text: string): Piece[] {
     paragraphs: answerParagraphs(entry, text),
     covers: entry.covers ? [entry.rule, entry.covers] : [entry.rule],
   }));
+}
+
+// Words of an ask that say nothing of its subject.
+const generic = new Set(
+  '어떻게 어떤 무슨 뭐가 뭐예 뭔가 어디 어디서 얼마 얼마나 언제 누가 누구 이거 그거 저거 이런 그런 혹시 원래 보통 요즘 정말 진짜 제가 저는 저도 우리 그냥 많이 너무 같은 되나 되는 하나 하는 해야 할수 있나 있어 없나 가능 궁금 알려 인가 건가 맞나 맞죠 괜찮 좋을 좋아 나요 정확 대충 실제 솔직 제일 가장 주로 특히 아직 이제 다시 계속 나중 혼자 같이 이번 처음 다들 보통'.split(
+    ' ',
+  ),
+);
+const particle =
+  /(?:같은\s*거|같은\s*건|같은|에서|으로|에게|한테|까지|부터|처럼|이랑|이나|은|는|이|가|을|를|에|도|로|랑|만|의)$/u;
+// A word that ends like a verb or an adjective ("써야", "힘든가요") says what is asked, not about what.
+const verbEnding = /(?:야|요|고|서|면|지|니|까|죠|데|게|며|나|어|아|해|했|할|한|된|될|던|거|건|걸)$/u;
+
+/** The subject words of an ask: two-syllable stems of its nouns, particles, verbs and question words left out. */
+function subjectStems(ask: string): string[] {
+  const words = (ask.match(/[가-힣]{2,}/gu) ?? []).map((w) => w.replace(particle, ''));
+  const stems = words.filter((w) => !verbEnding.test(w)).map((w) => w.slice(0, 2));
+  return [...new Set(stems.filter((w) => w.length === 2 && !generic.has(w)))];
+}
+
+/** An ask that only restates a subject the paragraphs answer: most of its subject words stand in them already. */
+export function restatedIn(ask: string, paragraphs: readonly string[]): boolean {
+  // A figure asked for needs its own answer, however close the words.
+  const type = askType(ask);
+  if (type === 'compute' || type === 'how-much') return false;
+  const stems = subjectStems(ask);
+  if (stems.length === 0) return false;
+  const said = paragraphs.join(' ');
+  return stems.filter((s) => said.includes(s)).length * 3 >= stems.length * 2;
+}
+
+function restates(ask: string, piece: Piece): boolean {
+  return restatedIn(ask, piece.paragraphs);
 }
 
 /** The asks of a question: the title when it asks something, then the body's asks; chatter is left out. */
@@ -130,27 +199,23 @@ function line(text: string): string {
   return text.replace(/\s+/gu, ' ');
 }
 
+/** The paragraphs of the pieces in order, shortened when long; a marked paragraph is never dropped. */
 function trimmed(pieces: readonly Piece[]): string[] {
   const all = pieces.flatMap((p) => p.paragraphs);
   if (all.length <= maxParagraphs) return [...new Set(all)];
   const [first, ...rest] = pieces;
-  const kept = [...(first?.paragraphs ?? []).slice(0, 3), ...rest.map((p) => p.paragraphs[0] ?? '')];
-  return [...new Set(kept.filter((p) => p !== ''))].slice(0, maxParagraphs);
+  const kept = [...new Set([...(first?.paragraphs ?? []).slice(0, 3), ...rest.map((p) => p.paragraphs[0] ?? '')])];
+  const marked = kept.filter((p) => openMarkers(p).length > 0);
+  let room = maxParagraphs - marked.length;
+  return kept.filter((p) => p !== '' && (openMarkers(p).length > 0 || room-- > 0));
 }
 
 /** The key of a hold on one ask that the first readers could not answer. */
 export const unansweredAsk = 'unanswered-ask';
 
-/** The hold note that names the ask the operator must answer. */
+/** The hold note that names the ask no reader could answer, and why. */
 export function askHoldNote(ask: string): string {
-  const one = ask.replace(/\s+/gu, ' ').trim();
-  const shown = one.length > 40 ? `${one.slice(0, 40)}…` : one;
-  return `‘${shown}’라는 물음은 자동 초안으로 답하기 어려워 초안을 보류했어요. 이 부분만 직접 답해 주세요.`;
-}
-
-function heldOn(ask: string): DraftPlan {
-  // Research may still answer the whole question, so the hold stays researchable.
-  return { ...manualDraft(askHoldNote(ask), true), key: unansweredAsk, needsContextReview: true };
+  return askHold('jobs', ask);
 }
 
 /**
@@ -170,7 +235,7 @@ export function firstJobPlan(
   if (scam) return scam;
 
   const text = line(`${title} ${body}`);
-  const wage = wagePiece(text);
+  const wage = wagePiece(title, body, text);
   const pieces = [...termPieces(text, wage !== null), ...(wage ? [wage] : []), ...bankPieces(text)].sort(
     (a, b) => a.index - b.index,
   );
@@ -178,13 +243,17 @@ export function firstJobPlan(
   const misclassified = pieces.some((p) => p.key === 'legal:misclassified-freelancer');
   if (misclassified) pieces.splice(0, pieces.length, ...pieces.filter((p) => !p.key.startsWith('math:')));
 
+  // An ask no reader and not the router answers becomes a marked paragraph in its place: a partial draft.
   const extra: Piece[] = [];
   for (const ask of mergedAsks(asksOf(title, questions))) {
     if (pieces.some((p) => p.covers.some((c) => c.test(line(ask))))) continue;
+    if ([...pieces, ...extra].some((p) => restates(line(ask), p))) continue;
     const sub = askDraft(ask);
-    if (sub === null || sub.length === 0) return { ...heldOn(ask), rules: pieces.map((p) => p.key) };
     const at = text.indexOf(line(ask));
-    extra.push({ key: 'router', index: at < 0 ? text.length : at, paragraphs: sub, covers: [] });
+    const index = at < 0 ? text.length : at;
+    if (sub === null || sub.length === 0)
+      extra.push({ key: 'open', index, paragraphs: [markerFor('jobs', ask)], covers: [] });
+    else extra.push({ key: 'router', index, paragraphs: sub, covers: [] });
   }
   const ordered = [...pieces, ...extra].sort((a, b) => a.index - b.index);
   return {

@@ -24,7 +24,8 @@ import { readPost } from '../reading/reading.js';
 import type { Reading } from '../reading/types.js';
 import { scamLed } from './scam-lead.js';
 import { workGuide } from './work-practice.js';
-import { askHoldNote, firstJobPlan, unansweredAsk } from './job-desk.js';
+import { askHoldNote, firstJobPlan, restatedIn, unansweredAsk } from './job-desk.js';
+import { markerFor, openMarkers } from '../drafting/open-marker.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -323,17 +324,22 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     return { ...manualDraft(note, researchable), intent, jobReading: reading };
   }
 
-  /** Sub-answers to each question of the body, or the first question that is no draft or claims a history. */
-  function subAnswers(intro: string, title: string, reading: JobReading): string[][] | { failed: string } {
-    const kept: string[][] = [];
+  /** Sub-answers to each question of the body in order; a question with no draft (or a claimed history) is marked. */
+  function subAnswers(intro: string, title: string, reading: JobReading): { parts: string[][]; failed: string[] } {
+    const parts: string[][] = [];
+    const failed: string[] = [];
     for (const question of reading.questions) {
       const single = readJobQuestion(title, question);
       const sub = jobDraft(intro, question, '', question, [], { ...reading, goal: single.goal });
-      if (!sub.text || unsupportedJobHistory(sub.text, reading)) return { failed: question };
+      if (!sub.text || unsupportedJobHistory(sub.text, reading)) {
+        failed.push(question);
+        if (!restatedIn(question, parts.flat())) parts.push([markerFor('jobs', question)]);
+        continue;
+      }
       const paragraphs = draftParagraphs(sub.text).slice(1, 3);
-      if (!kept.some((k) => k[0] === paragraphs[0])) kept.push(paragraphs);
+      if (!parts.some((k) => k[0] === paragraphs[0])) parts.push(paragraphs);
     }
-    return kept;
+    return { parts, failed };
   }
 
   function prepareJobAnswer(
@@ -396,11 +402,12 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     let base = plainDraft(jobDraft(intro, ask.title, ask.summary, ask.body, ask.groups, reading));
     const several = reading.questions.length > 1;
     if (several && !reading.complex && base.researchable !== false) {
-      const subs = subAnswers(intro, ask.title, reading);
-      const kept = Array.isArray(subs) ? subs : [];
-      const note = Array.isArray(subs) ? jobHoldNotes.several : askHoldNote(subs.failed);
-      if (kept.length >= 2) base = ruleDraft(intro, kept.flat());
-      else if (kept.length === 0) base = { ...heldBy(note, false, ask.intent, reading), needsContextReview: true };
+      // Each question answered in order; one without an answer is a marked paragraph, none answered is a hold.
+      const { parts, failed } = subAnswers(intro, ask.title, reading);
+      const answered = parts.filter((p) => openMarkers(p.join('\n')).length === 0).length;
+      const note = askHoldNote(failed[0] ?? reading.questions[0] ?? ask.title);
+      if (answered >= 2 || (answered >= 1 && parts.length > answered)) base = ruleDraft(intro, parts.flat());
+      else if (answered === 0) base = { ...heldBy(note, false, ask.intent, reading), needsContextReview: true };
     }
 
     const question = `${ask.title} ${ask.body}`;

@@ -10,7 +10,7 @@ const typeRows: readonly [AskType, Rule][] = (
     ],
     [
       'compute',
-      '계산 | (얼마 | 몇) …8… (받 | 나와 | 남 | 떼 | 되 | 들어) | 원 …12… 맞나요 | 공수 …16… 맞나요 | 합치면 | 총 ~ 얼마 | 실수령 | 세후 | 빼면 | 떼면 | 떼고',
+      '계산 | (얼마 | 몇) …8… (받 | 나와 | 남 | 떼 | 되 | 들어 | 쥐 | 벌) | 원 …12… 맞나요 | 공수 …16… 맞나요 | 합치면 | 총 ~ 얼마 | 실수령 | 세후 | 빼면 | 떼면 | 떼고 | (맞게 | 제대로 | 덜 | 적게) ~ 받 | (정산 | 계산) …8… (맞 | 이상)',
     ],
     [
       'urgency',
@@ -22,7 +22,7 @@ const typeRows: readonly [AskType, Rule][] = (
     ],
     [
       'which',
-      '(어떤 | 어느 | 뭘 | 무엇을 | 뭐를 | 뭐 | 무슨) ~ [(거 | 걸 | 게 | 사이즈 | 치수 | 제품 | 브랜드 | 옷 | 하네스 | 쪽 | 곳)] …6… (사 | 골라 | 고르 | 좋 | 나을 | 낫 | 맞 | 추천 | 입혀 | 해야) | (랑 | 이랑 | 하고 | 와 | 과) …12… (중 | 중에 | 중에서) | 추천',
+      '(어떤 | 어느 | 뭘 | 무엇을 | 뭐를 | 뭐 | 무슨) ~ [(거 | 걸 | 게 | 사이즈 | 치수 | 제품 | 브랜드 | 옷 | 하네스 | 쪽 | 곳)] …6… (사 | 골라 | 고르 | 좋 | 나을 | 낫 | 나아 | 유리 | 이득 | 맞 | 추천 | 입혀 | 해야) | (랑 | 이랑 | 하고 | 와 | 과) …12… (중 | 중에 | 중에서) | 추천',
     ],
     [
       'how-much',
@@ -44,8 +44,12 @@ const typeRows: readonly [AskType, Rule][] = (
 const endings =
   /\s*(?:[?？]+|인가요|일까요|할까요|될까요|나요|는지요|까요|가요|죠|요)\s*$|\s*(?:궁금해요|궁금합니다|알려\s*주세요|알려주세요|여쭤요)\s*$/u;
 
+// A sum of the asker's own (money, 공수, a rate) in the ask makes a how-much ask a sum to work out.
+const ownFigure = /\d\s*(?:만|천|원|공수|%|프로|퍼센트)|반\s*공수/u;
+
 export function askType(text: string): AskType {
-  return typeRows.find(([, r]) => r.test(text))?.[0] ?? 'other';
+  const type = typeRows.find(([, r]) => r.test(text))?.[0] ?? 'other';
+  return type === 'how-much' && ownFigure.test(text) ? 'compute' : type;
 }
 
 /** The asks of the post in order. A title that is itself a question counts only when the body asks nothing else. */

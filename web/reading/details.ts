@@ -27,11 +27,18 @@ const weightRe = new RegExp(
 const ageRe = /(\d+(?:\.\d+)?)\s*(살|세|개월|주차|주령)(?!\s*[이가]?\s*(?:아이|애|아기)\s*(?:가|이|한테))/gu;
 const manWon = /(\d+(?:[.,]\d+)?)\s*만\s*(?:(\d)\s*천\s*)?(?:원)?/gu;
 const plainWon = /(\d{1,3}(?:,\d{3})+|\d{4,})\s*원/gu;
-const bareDayRate = /(?:일당|일급|시급|월급|하루)\s*(\d{2,3})(?![\d만천,.원])/gu;
-const gongsuRe = /(반|\d+(?:\.\d+)?)\s*공수/gu;
+const notAmount =
+  '(?![\\d만천,.원]|\\s*(?:시|일|명|개|번|분|%|프로|퍼|키로|kg|살|곳|군데|주|달|개월|년|공수|배|회|차|층|평|호|등|위|kg|cm))';
+// A sum in 만 written without the unit: a day or month rate ("일당 18", "월 300") or a cost ("숙식비 30").
+const bareDayRate = new RegExp(
+  `(?:(?:일당|일급|월급|하루|연봉)\\s*(\\d{2,4})|(?<![가-힣\\d])월\\s*(\\d{3})|(?:숙식비|숙소비|기숙사비|식비|방값|월세|관리비|보증금)\\s*(?:는|은|로|가|이)?\\s*(\\d{1,3}))${notAmount}`,
+  'gu',
+);
+const thousandWon = /(?<![\d만.,]\s*)(\d)\s*천\s*(?:원)?(?!\s*만)/gu;
 const percentRe = /(\d+(?:\.\d+)?)\s*(%|프로|퍼센트)/gu;
 const hoursRe = /(\d+(?:\.\d+)?)\s*시간/gu;
-const daysRe = /(?<!월\s*)(\d+)\s*일(?=\s*(?:간|동안|치|을|를|일|근무|정도|만|째|했|하|나가|출근)|\s*$)/gu;
+const daysRe =
+  /(?<!월\s*)(\d+)\s*일(?=\s*(?:간|동안|치|을|를|일|근무|정도|만|째|했|하|나가|출근|씩|은|는|이|요)|\s*[,，.)]|\s*$)/gu;
 const sexRe = /(남아|수컷|남자\s*(?:애|아이)|여아|암컷|여자\s*(?:애|아이))/u;
 const neuterRe = /중성화\s*(?:수술)?\s*(했|완료|한|안\s*했|안\s*한|전|예정|아직)/u;
 const sizeLabel = /(?<![A-Za-z])(XXS|XS|SS|S|M|L|XL|XXL|2XL|3XL|4XL|5XL|FREE)(?![A-Za-z])|(\d{1,2})\s*호/giu;
@@ -64,37 +71,96 @@ function measures(text: string): Detail[] {
   return out;
 }
 
+// Who pays whom, read next to each sum: the words right before it ("받은 게 …") or right after it ("… 받았어요").
+const receivedBefore =
+  /(?:받은|받는|입금된|들어온|돌려받은|손에\s*쥐는|통장에\s*찍힌|실수령(?:액)?)\s*(?:게|건|돈|금액|액수)?\s*(?:은|는|이|가|도)?\s*(?:총|딱|겨우|고작)?\s*$/u;
+const receivedAfter =
+  /^\s*(?:은|는|이|가|을|를|만|밖에|정도|씩|도)?\s*(?:만\s*)?(?:받았|받음|받고|받은\s*(?:거|건)|받아|들어왔|들어옴|들어온|입금\s*(?:됐|되었|됨|받)|꽂혔|돌려\s*받|돌려받|돌려\s*줬|돌려줬|환급|지급\s*(?:됐|받))/u;
+const payBefore =
+  /(?:낸|보낸|입금한|송금한|결제한|뗀|떼인|떼간|공제된|차감된)\s*(?:게|건|돈|금액)?\s*(?:은|는|이|가|도)?\s*(?:총)?\s*$/u;
+const payAfter =
+  /^\s*(?:은|는|이|가|을|를|씩|정도|도)?\s*(?:먼저\s*)?(?:내야|내라|내래|내란|내달|내면|냈|내고|보내라|보내래|보내야|보냈|입금\s*(?:하라|해\s*달|했|해야)|송금|결제\s*(?:하라|해야|했)|선입금|떼|뗐|뗀|떼고|떼간|떼인|공제|차감|빠지|빠졌|까고|깐대)/u;
+const offeredAfter =
+  /^\s*(?:은|는|이|가|을|를|씩|정도|이라고|라고|으로|로|에)?\s*(?:준대|준다|줄게|주기로|준다고|주겠|쳐\s*준|쳐준|쳐\s*줘|주는|주던|준데|준다던|이래요|래요|이라던|이라는|라는|인데|이었|였|이고|이면|면|짜리)/u;
+const rateBefore =
+  /(?:일당|일급|시급|월급|급여|임금|단가|노임|공수당|하루|월|연봉|주급)\s*(?:은|는|이|가|도)?\s*(?:약|대략|한)?\s*$/u;
+
+/** The flow of one sum from the words around it; undefined when they say nothing of it. */
+function localFlow(before: string, after: string): Detail['flow'] | undefined {
+  if (receivedBefore.test(before) || receivedAfter.test(after)) return 'received';
+  if (payBefore.test(before) || payAfter.test(after)) return 'to-pay';
+  if (offeredAfter.test(after) || rateBefore.test(before)) return 'offered';
+  return undefined;
+}
+
+function clauseFlow(clause: Clause): Detail['flow'] | undefined {
+  const ids = clause.events.filter((e) => e.polarity === 'affirmed').map((e) => e.id);
+  if (ids.includes('to-pay') || ids.includes('upfront-fee') || ids.includes('deducted')) return 'to-pay';
+  if (ids.includes('paid')) return 'received';
+  if (ids.includes('offered')) return 'offered';
+  return undefined;
+}
+
+const koreanUnits: Readonly<Record<string, number>> = { 반: 0.5, 한: 1, 두: 2, 세: 3 };
+const gongsuWords = /(반|한|두|세|\d+(?:\.\d+)?)\s*공수(\s*반)?/gu;
+const weekdayRun = /(?<![가-힣])([월화수목금토일]{3,7})(?=\s|$|요일|까지|에|은|는|동안)/gu;
+
+interface Found {
+  readonly at: number;
+  readonly end: number;
+  readonly value: number;
+  readonly text: string;
+}
+
+function amountsIn(text: string): Found[] {
+  const found: Found[] = [];
+  const taken = (at: number) => found.some((f) => at >= f.at && at < f.end);
+  for (const m of text.matchAll(manWon)) {
+    const at = m.index ?? 0;
+    const value = Math.round(toNumber(m[1] ?? '0') * 10000 + Number(m[2] ?? 0) * 1000);
+    found.push({ at, end: at + m[0].length, value, text: m[0].trim() });
+  }
+  for (const m of text.matchAll(plainWon)) {
+    const at = m.index ?? 0;
+    if (!taken(at))
+      found.push({ at, end: at + m[0].length, value: Number((m[1] ?? '0').replace(/,/g, '')), text: m[0].trim() });
+  }
+  for (const m of text.matchAll(thousandWon)) {
+    const at = m.index ?? 0;
+    if (!taken(at)) found.push({ at, end: at + m[0].length, value: Number(m[1]) * 1000, text: m[0].trim() });
+  }
+  for (const m of text.matchAll(bareDayRate)) {
+    const digits = m[1] ?? m[2] ?? m[3] ?? '';
+    const at = (m.index ?? 0) + m[0].lastIndexOf(digits);
+    if (!taken(at)) found.push({ at, end: at + digits.length, value: Number(digits) * 10000, text: digits });
+  }
+  return found.sort((a, b) => a.at - b.at);
+}
+
 function sums(clause: Clause): Detail[] {
   const out: Detail[] = [];
-  const flowOf = (): Detail['flow'] | undefined => {
-    const ids = clause.events.filter((e) => e.polarity === 'affirmed').map((e) => e.id);
-    if (ids.includes('to-pay') || ids.includes('upfront-fee')) return 'to-pay';
-    if (ids.includes('paid')) return 'received';
-    if (ids.includes('offered')) return 'offered';
-    return undefined;
-  };
-  const flow = flowOf();
-  const push = (value: number, text: string) =>
-    out.push({ kind: 'money', value, unit: '원', text, ...(flow ? { flow } : {}) });
-  const taken: [number, number][] = [];
-  for (const m of clause.text.matchAll(manWon)) {
-    push(Math.round(toNumber(m[1] ?? '0') * 10000 + Number(m[2] ?? 0) * 1000), m[0].trim());
-    taken.push([m.index ?? 0, (m.index ?? 0) + m[0].length]);
+  const text = clause.text;
+  const whole = clauseFlow(clause);
+  const amounts = amountsIn(text);
+  amounts.forEach((a, i) => {
+    const before = text.slice(amounts[i - 1]?.end ?? 0, a.at);
+    const after = text.slice(a.end, amounts[i + 1]?.at ?? text.length);
+    const flow = localFlow(before, after) ?? whole;
+    out.push({ kind: 'money', value: a.value, unit: '원', text: a.text, ...(flow ? { flow } : {}) });
+  });
+  for (const m of text.matchAll(gongsuWords)) {
+    const base = koreanUnits[m[1] ?? ''] ?? toNumber(m[1] ?? '1');
+    out.push({ kind: 'gongsu', value: base + (m[2] ? 0.5 : 0), text: m[0].trim() });
   }
-  for (const m of clause.text.matchAll(plainWon)) {
-    if (taken.some(([a, b]) => (m.index ?? 0) >= a && (m.index ?? 0) < b)) continue;
-    push(Number((m[1] ?? '0').replace(/,/g, '')), m[0].trim());
-  }
-  for (const m of clause.text.matchAll(bareDayRate)) push(Number(m[1]) * 10000, m[0].trim());
-  for (const m of clause.text.matchAll(gongsuRe)) {
-    out.push({ kind: 'gongsu', value: m[1] === '반' ? 0.5 : toNumber(m[1] ?? '1'), text: m[0].trim() });
-  }
-  for (const m of clause.text.matchAll(percentRe))
+  for (const m of text.matchAll(percentRe))
     out.push({ kind: 'percent', value: toNumber(m[1] ?? '0'), unit: '%', text: m[0].trim() });
-  for (const m of clause.text.matchAll(hoursRe))
+  for (const m of text.matchAll(hoursRe))
     out.push({ kind: 'hours', value: toNumber(m[1] ?? '0'), unit: '시간', text: m[0].trim() });
-  for (const m of clause.text.matchAll(daysRe))
-    out.push({ kind: 'days', value: Number(m[1]), unit: '일', text: m[0].trim() });
+  for (const m of text.matchAll(daysRe)) out.push({ kind: 'days', value: Number(m[1]), unit: '일', text: m[0].trim() });
+  for (const m of text.matchAll(weekdayRun)) {
+    const run = m[1] ?? '';
+    if (new Set(run).size === run.length) out.push({ kind: 'days', value: run.length, unit: '일', text: run });
+  }
   return out;
 }
 
