@@ -1,29 +1,44 @@
 // The details of a post with what they measure: body measures, weights, sums, 공수, rates, times, breed and the
 // asker's dog's profile, and a shop's size chart as rows.
+import { rule } from '../drafting/keyword-rule.js';
 import breedTable from './breeds.json' with { type: 'json' };
-import type { Clause, Detail, DetailKind, Range, SizeRow } from './types.js';
-
-const num = '(\\d+(?:[.,]\\d+)?)';
-const range = `${num}(?:\\s*(?:~|-|–|∼|〜|에서)\\s*${num})?`;
-const cm = '\\s*(cm|센치|센티|씨엠|mm)?';
+import measuredTable from './measured.json' with { type: 'json' };
+import { chartRows, valueAt } from './size-chart.js';
+import type { Clause, Detail, DetailKind } from './types.js';
 
 const measureWords: readonly [DetailKind, string][] = [
-  ['chest', '가슴\\s*(?:둘레|단면)?|흉위|가둘'],
-  ['neck', '목\\s*둘레|목(?![줄걸욕소])'],
-  ['back', '등\\s*길이|등장|총장|등(?![산록급])'],
+  ['chest', '가슴\\s*(?:둘레|통|폭)?|흉위|흉곽(?:\\s*둘레)?|몸통\\s*둘레|가둘'],
+  ['neck', '목\\s*둘레|목(?![줄걸욕소뒤덜표])'],
+  [
+    'back',
+    '등\\s*(?:길이|기장)|등장|총장|(?:목\\s*뒤|목덜미|목)\\s*(?:에서|부터)\\s*꼬리\\s*(?:시작\\S*\\s*(?:곳|부분|데)?)?\\s*까지|등(?![산록급])',
+  ],
   ['waist', '허리\\s*(?:둘레)?'],
-  ['paw-width', '발\\s*(?:볼|폭|너비|넓이)'],
-  ['paw-length', '발\\s*(?:길이|사이즈)'],
+  ['paw-width', '(?:앞|뒷)?\\s*발\\s*(?:볼|폭|너비|넓이)|발바닥\\s*(?:폭|너비)'],
+  ['paw-length', '(?:앞|뒷)?\\s*발\\s*(?:길이|사이즈)|발바닥\\s*길이'],
 ];
+const measureRes = measureWords.map(([kind, words]) => [kind, new RegExp(words, 'gu')] as const);
+// "가슴둘레 재 보니까 38": the measuring verb between the measure and its number.
+const measuringVerb = /[ \t]*(?:을|를|은|는|이|가)?[ \t]*(?:재|쟀|잰|측정|줄자로)[가-힣]{0,5}[ \t]*/uy;
 
-const measureRes = measureWords.map(
-  ([kind, words]) =>
-    [kind, new RegExp(`(?:${words})\\s*(?:은|는|이|가|:|=)?\\s*(?:약|대략|한)?\\s*${range}${cm}`, 'gu')] as const,
-);
-const weightRe = new RegExp(
-  `${num}\\s*(kg|키로|킬로|㎏|kilo)|(?:몸무게|체중|무게)\\s*(?:는|은|가|이|:)?\\s*${num}`,
-  'giu',
-);
+function valueAfter(text: string, at: number) {
+  const direct = valueAt(text, at);
+  if (direct) return direct;
+  measuringVerb.lastIndex = at;
+  const verb = measuringVerb.exec(text);
+  return verb ? valueAt(text, at + verb[0].length) : null;
+}
+/** Sensible bounds of a body measure in cm; a number outside is not that measure. */
+const measureBounds: Readonly<Partial<Record<DetailKind, readonly [number, number]>>> = {
+  chest: [12, 150],
+  neck: [8, 90],
+  back: [8, 120],
+  waist: [10, 140],
+  'paw-width': [1, 15],
+  'paw-length': [1, 20],
+};
+const weightRe =
+  /(\d+(?:[.,]\d+)?)\s*(?:kg|키로|킬로(?:그램)?|㎏|kilo)|(?:몸무게|몸무개|체중|무게)\s*(?:는|은|가|이|:)?\s*(?:약|대략)?\s*(\d+(?:[.,]\d+)?)(?!\s*(?:cm|센치|센티|개월|살))/giu;
 const ageRe = /(\d+(?:\.\d+)?)\s*(살|세|개월|주차|주령)(?!\s*[이가]?\s*(?:아이|애|아기)\s*(?:가|이|한테))/gu;
 const manWon = /(\d+(?:[.,]\d+)?)\s*만\s*(?:(\d)\s*천\s*)?(?:원)?/gu;
 const plainWon = /(\d{1,3}(?:,\d{3})+|\d{4,})\s*원/gu;
@@ -41,7 +56,8 @@ const daysRe =
   /(?<!월\s*)(\d+)\s*일(?=\s*(?:간|동안|치|을|를|일|근무|정도|만|째|했|하|나가|출근|씩|은|는|이|요)|\s*[,，.)]|\s*$)/gu;
 const sexRe = /(남아|수컷|남자\s*(?:애|아이)|여아|암컷|여자\s*(?:애|아이))/u;
 const neuterRe = /중성화\s*(?:수술)?\s*(했|완료|한|안\s*했|안\s*한|전|예정|아직)/u;
-const sizeLabel = /(?<![A-Za-z])(XXS|XS|SS|S|M|L|XL|XXL|2XL|3XL|4XL|5XL|FREE)(?![A-Za-z])|(\d{1,2})\s*호/giu;
+const sizeLabel =
+  /(?<![A-Za-z0-9])((?:[2-6]X|X{1,3})[SL]|SS|S|M|L|FREE)(?![A-Za-z])|(?<!\d)(\d{1,2})\s*호(?![선실점수])/giu;
 const breeds = breedTable.map(([name, pattern]) => [name as string, new RegExp(pattern as string, 'u')] as const);
 const doubtRe = /맞나요|맞는\s*(?:건가요|지)|진짜|정말요?|믿어도|의심|아닌\s*것\s*같|헷갈/u;
 const triedRe = /(해\s*봤|해봤|써\s*봤|써봤|먹여\s*봤|먹여봤|발라\s*봤|발라봤|시도|바꿔\s*봤|바꿔봤|줘\s*봤|줘봤)/u;
@@ -49,24 +65,61 @@ const adviceRe = /(?:라고|다고|래서|대서|하던데|라던데|다던데|�
 
 const toNumber = (text: string): number => Number(text.replace(',', '.'));
 
-function rangeOf(a: string, b?: string): Range {
-  const min = toNumber(a);
-  const max = b ? toNumber(b) : min;
-  return min <= max ? { min, max } : { min: max, max: min };
+/** Where a clause stands in the whole text: the offset of each clause, found in order. */
+function clauseOffsets(clauses: readonly Clause[], text: string): number[] {
+  let cursor = 0;
+  return clauses.map((clause) => {
+    const at = text.indexOf(clause.text, cursor);
+    if (at < 0) return -1;
+    cursor = at + clause.text.length;
+    return at;
+  });
 }
 
-function measures(text: string): Detail[] {
+/** The text of the sentence that starts at clause `i`, cut from the whole text when its clauses were found there. */
+function sentenceAt(
+  clauses: readonly Clause[],
+  offsets: readonly number[],
+  whole: string,
+  i: number,
+): { text: string; offset: number } {
+  const number = clauses[i]?.sentence;
+  let last = i;
+  while (clauses[last + 1]?.sentence === number) last++;
+  const from = offsets[i] ?? -1;
+  const to = (offsets[last] ?? -1) + (clauses[last]?.text.length ?? 0);
+  if (from < 0 || to <= from) {
+    const text = clauses
+      .slice(i, last + 1)
+      .map((c) => c.text)
+      .join(' ');
+    return { text, offset: -1 };
+  }
+  return { text: whole.slice(from, to), offset: from };
+}
+
+const inside = (spans: readonly [number, number][], at: number): boolean =>
+  at >= 0 && spans.some(([from, to]) => at >= from && at < to);
+
+/** The body measures and weights of a clause, leaving out those inside a chart row (`offset` < 0: none known). */
+function measures(text: string, offset: number, spans: readonly [number, number][]): Detail[] {
   const out: Detail[] = [];
+  const charted = (index: number) => offset >= 0 && inside(spans, offset + index);
   for (const [kind, re] of measureRes) {
     for (const m of text.matchAll(re)) {
-      const value = toNumber(m[1] ?? '0');
-      const unit = m[3] === 'mm' ? 'mm' : 'cm';
-      out.push({ kind, value: unit === 'mm' ? value / 10 : value, unit: 'cm', text: m[0].trim() });
+      const v = valueAfter(text, (m.index ?? 0) + m[0].length);
+      if (!v || v.unit === 'kg' || charted(m.index ?? 0)) continue;
+      const [low, high] = measureBounds[kind] ?? [0, 200];
+      const raw = v.max;
+      const cm = v.unit === 'mm' || (kind.startsWith('paw') && raw > high && raw <= high * 10) ? raw / 10 : raw;
+      if (cm < low || cm > high) continue;
+      out.push({ kind, value: cm, unit: 'cm', text: text.slice(m.index ?? 0, v.end).trim() });
     }
   }
   for (const m of text.matchAll(weightRe)) {
-    const value = toNumber(m[1] ?? m[3] ?? '0');
-    if (value > 0 && value < 100) out.push({ kind: 'weight', value, unit: 'kg', text: m[0].trim() });
+    const value = toNumber(m[1] ?? m[2] ?? '0');
+    if (value > 0 && value < 100 && !charted(m.index ?? 0))
+      out.push({ kind: 'weight', value, unit: 'kg', text: m[0].trim() });
   }
   return out;
 }
@@ -137,6 +190,15 @@ function amountsIn(text: string): Found[] {
   return found.sort((a, b) => a.at - b.at);
 }
 
+const measuredRows = measuredTable.map(([value, notation]) => [value, rule(notation)] as const);
+
+/** How the asker measured: snug or loose, over the fur or with it pressed, standing or not, roughly. */
+function howMeasured(sentence: string): Detail[] {
+  return measuredRows
+    .filter(([, r]) => r.test(sentence))
+    .map(([value, r]) => ({ kind: 'measured' as const, value, text: r.find(sentence)?.text ?? value }));
+}
+
 function sums(clause: Clause): Detail[] {
   const out: Detail[] = [];
   const text = clause.text;
@@ -179,11 +241,19 @@ function profile(text: string): Detail[] {
 }
 
 /** Every detail of the post, clause by clause, each once. */
-export function readDetails(mode: 'dog' | 'jobs', clauses: readonly Clause[]): Detail[] {
+export function readDetails(mode: 'dog' | 'jobs', clauses: readonly Clause[], whole?: string): Detail[] {
   const out: Detail[] = [];
+  const text0 = whole ?? clauses.map((c) => c.text).join('\n');
+  const spans = mode === 'dog' ? chartRows(text0).spans : [];
+  const offsets = clauseOffsets(clauses, text0);
   clauses.forEach((clause, i) => {
     const text = clause.text;
-    if (mode === 'dog') out.push(...measures(text), ...profile(text));
+    // Measures are read over the whole sentence: "가슴둘레 재 보니까, 38cm" spans two clauses.
+    if (mode === 'dog' && clauses[i - 1]?.sentence !== clause.sentence) {
+      const sentence = sentenceAt(clauses, offsets, text0, i);
+      out.push(...measures(sentence.text, sentence.offset, spans), ...howMeasured(sentence.text));
+    }
+    if (mode === 'dog') out.push(...profile(text));
     else out.push(...sums(clause));
     const next = clauses[i + 1]?.text ?? '';
     if (triedRe.test(text)) out.push({ kind: 'tried', value: text, text, doubted: doubtRe.test(text + next) });
@@ -204,62 +274,4 @@ export function readDetails(mode: 'dog' | 'jobs', clauses: readonly Clause[]): D
   });
 }
 
-// A size chart: a size label followed by measures, rows separated by lines, slashes or the next label.
-const rowStart = new RegExp(
-  `(?<![A-Za-z가-힣])(XXS|XS|SS|S|M|L|XL|XXL|2XL|3XL|4XL|5XL|FREE|\\d{1,2}\\s*호|소형|중형|대형)(?![A-Za-z])\\s*(?:사이즈)?\\s*(?:은|는|이|가|:|=|\\(|-)?\\s*(?=(?:가슴|목|등|무게|몸무게|체중|발|허리|${num}))`,
-  'giu',
-);
-const chartFields: readonly [keyof Omit<SizeRow, 'size'>, RegExp][] = [
-  ['chest', new RegExp(`(?:가슴\\s*(?:둘레|단면)?|흉위)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
-  ['neck', new RegExp(`(?:목\\s*(?:둘레)?)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
-  ['back', new RegExp(`(?:등\\s*(?:길이)?|총장)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
-  [
-    'weight',
-    new RegExp(
-      `(?:(?:몸무게|체중|무게)\\s*(?:은|는|:)?\\s*${range}\\s*(?:kg|키로|킬로)?|${range}\\s*(?:kg|키로|킬로|㎏))`,
-      'iu',
-    ),
-  ],
-  ['paw', new RegExp(`(?:발\\s*(?:볼|폭|너비)?)\\s*(?:은|는|:)?\\s*${range}`, 'u')],
-];
-const bareRange = new RegExp(`^\\s*${range}`, 'u');
-
-function chartRow(size: string, span: string, header: keyof Omit<SizeRow, 'size'>): SizeRow | null {
-  const row: { -readonly [K in keyof SizeRow]?: SizeRow[K] } = { size };
-  for (const [field, re] of chartFields) {
-    const m = re.exec(span);
-    if (!m) continue;
-    const a = m[1] ?? m[3];
-    const b = m[1] ? m[2] : m[4];
-    if (a) row[field] = rangeOf(a, b);
-  }
-  if (Object.keys(row).length === 1) {
-    const m = bareRange.exec(span);
-    if (m?.[1]) row[header] = rangeOf(m[1], m[2]);
-  }
-  return Object.keys(row).length > 1 ? (row as SizeRow) : null;
-}
-
-function normalSize(label: string): string {
-  const upper = label.replace(/\s+/gu, '').toUpperCase();
-  return upper === '2XL' ? 'XXL' : upper;
-}
-
-/** The rows of every size chart in the text, rows of the same size merged (a weight chart and a chest chart). */
-export function readChart(text: string): SizeRow[] {
-  const starts = [...text.matchAll(rowStart)];
-  if (starts.length < 2) return [];
-  const before = text.slice(0, starts[0]?.index ?? 0);
-  const header: keyof Omit<SizeRow, 'size'> = /몸무게|체중|무게|kg|키로/iu.test(before.slice(-20)) ? 'weight' : 'chest';
-  const merged = new Map<string, SizeRow>();
-  starts.forEach((m, i) => {
-    const from = (m.index ?? 0) + m[0].length;
-    const next = starts[i + 1]?.index ?? text.length;
-    const lineEnd = text.indexOf('\n', from);
-    const to = lineEnd >= 0 && lineEnd < next ? lineEnd : next;
-    const size = normalSize(m[1] ?? '');
-    const row = chartRow(size, text.slice(from, to).split(/[/|]/u)[0] ?? '', header);
-    if (row) merged.set(size, { ...(merged.get(size) ?? {}), ...row });
-  });
-  return merged.size >= 2 ? [...merged.values()] : [];
-}
+export { readChart } from './size-chart.js';

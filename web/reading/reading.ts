@@ -47,7 +47,7 @@ export function readPost(mode: Mode, title: string, body: string): Reading {
     mode,
     clauses,
     asks: readAsks(clauses),
-    details: readDetails(mode, clauses),
+    details: readDetails(mode, clauses, `${title}\n${body}`),
     chart: readChart(`${title}\n${body}`),
     topic,
     topicLabel: topicLabel(mode, topic),
