@@ -33,7 +33,7 @@ async function openDraft(page: Page): Promise<void> {
   await page.locator('#questionGist:not(:empty)').waitFor();
   await page.click('#startDraftBtn');
   await page.locator('#draftArea').waitFor();
-  await page.locator('#reviewNote').filter({ hasText: '질문 본문 반영' }).waitFor();
+  await page.locator('#reviewNote').filter({ hasText: '본문 기준 초안' }).waitFor();
 }
 
 describe.each([

@@ -148,7 +148,7 @@ describe('size charts written in several ways', () => {
     ],
     ['bigger sizes', '3XL 가슴70~78 4XL 가슴78~86', ['3XL', '4XL'], { size: '4XL', chest: 78, back: undefined }],
     ['numbered sizes', '3호 가슴 38 등 28\n4호 가슴 42 등 31', ['3호', '4호'], { size: '4호', chest: 42, back: 31 }],
-    ['particles between', 'S는 가슴이 36 M은 가슴이 40', [], { size: '', chest: 0, back: undefined }],
+    ['particles between', 'S는 가슴이 36 M은 가슴이 40', ['S', 'M'], { size: 'M', chest: 40, back: undefined }],
   ])('%s', (_, text, sizes, probe) => {
     const chart = readChart(text);
     expect(chart.map((r) => r.size)).toEqual(sizes);
@@ -193,7 +193,7 @@ describe('topic, safety and the focus text', () => {
   it('says the reading in one line and searches with the topic and the entity', () => {
     const grapes = readPost('dog', '급해요 포도', '방금 푸들인데 4kg이에요 포도를 주워 먹었어요');
     expect(searchQuery(grapes)).toBe('강아지 포도 중독');
-    expect(readingLine(grapes)).toBe('이렇게 읽었어요: 중독 의심 · 응급 · 포도 · 푸들 · 몸무게 4kg · 물음 1개');
+    expect(readingLine(grapes)).toBe('이렇게 읽었어요: 중독 의심 · 응급 · 포도 · 몸무게 4kg · 푸들 · 물음 1개');
     const term = readPost('jobs', '', '오야지가 오늘은 야리끼리라는데 뭔 뜻이에요?');
     expect(searchQuery(term)).toBe('야리끼리 건설 현장 용어 뜻');
     expect(withTopic(grapes, 'grooming').topicLabel).toBe('미용·목욕');
