@@ -27,7 +27,7 @@ const kept = (over: Partial<SimilarAnswer> = {}): SimilarAnswer => ({
   title: '<img src=x onerror=alert(1)> 말티즈 옷 사이즈',
   question: '말티즈 3kg 사이즈',
   reading: { topic: 'fit', details: [{ kind: 'breed', value: '말티즈' }] },
-  text: '안녕하세요. 예전 인사예요.\n\n3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요.\n사이즈표도 함께 보세요.',
+  text: '안녕하세요. 예전 인사예요.\n\n3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요.\n3kg이면 사이즈표도 함께 보세요.',
   greeting: '안녕하세요. 예전 인사예요.',
   account: 'dodam',
   postedAt: Date.UTC(2024, 4, 2, 3),
@@ -110,7 +110,7 @@ describe('earlier answers in the workspace', () => {
     expect(item.querySelector('img')).toBeNull();
     expect(item.querySelector('time')!.textContent).toBe(new Date(kept().postedAt).toLocaleDateString('ko-KR'));
     expect(item.querySelector('.memory-lines')!.textContent).toBe(
-      '3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요. 사이즈표도 함께 보세요.',
+      '3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요. 3kg이면 사이즈표도 함께 보세요.',
     );
     expect(item.querySelector('.memory-why')!.textContent).toBe('같은 주제 · 같은 물음 1개 · 비슷한 낱말');
   });
@@ -137,15 +137,33 @@ describe('earlier answers in the workspace', () => {
     await settle();
     expect($('draftArea').hidden).toBe(false);
     expect(editor().value).toBe(
-      `${greeting}\n\n3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요.\n사이즈표도 함께 보세요.`,
+      `${greeting}\n\n3kg 말티즈라면 가슴둘레 36cm 기준으로 S를 먼저 입혀 보세요.\n3kg이면 사이즈표도 함께 보세요.`,
     );
     expect($('memoryChecks').hidden).toBe(false);
     const checks = [...$('memoryChecks').querySelectorAll('li')].map((li) => li.textContent);
-    expect(checks).toEqual(['‘3kg’새 질문: 5kg', '‘말티즈’새 질문: 푸들', '‘36cm’새 질문: 40cm', '‘S’새 질문: M']);
+    expect(checks).toEqual([
+      '‘3kg’새 질문: 5kg · 2곳',
+      '‘말티즈’새 질문: 푸들',
+      '‘36cm’새 질문: 40cm',
+      '‘S’새 질문: M',
+    ]);
 
-    // A check selects its text in the editor; once the text is changed it leaves the list.
-    ($('memoryChecks').querySelector('button') as HTMLButtonElement).click();
-    expect(editor().value.slice(editor().selectionStart, editor().selectionEnd)).toBe('3kg');
+    // A check selects its text in the editor, each place in turn; once the text is gone it leaves the list.
+    const check = $('memoryChecks').querySelector('button') as HTMLButtonElement;
+    const selected = () => [
+      editor().selectionStart,
+      editor().value.slice(editor().selectionStart, editor().selectionEnd),
+    ];
+    const places = [editor().value.indexOf('3kg'), editor().value.lastIndexOf('3kg')];
+    check.click();
+    expect(selected()).toEqual([places[0], '3kg']);
+    check.click();
+    expect(selected()).toEqual([places[1], '3kg']);
+    check.click();
+    expect(selected()).toEqual([places[0], '3kg']);
+    editor().value = editor().value.replace('3kg', '5kg');
+    editor().dispatchEvent(new Event('input'));
+    expect($('memoryChecks').querySelectorAll('li')).toHaveLength(4);
     editor().value = editor().value.replace('3kg', '5kg');
     editor().dispatchEvent(new Event('input'));
     expect($('memoryChecks').querySelectorAll('li')).toHaveLength(3);

@@ -16,6 +16,7 @@ export const memoryTexts = {
   sameTopic: '같은 주제',
   sharedAsks: (n: number) => `같은 물음 ${n}개`,
   sharedWords: '비슷한 낱말',
+  places: (n: number) => `${n}곳`,
 } as const;
 
 /** What the box needs of the workspace. */
@@ -126,24 +127,27 @@ export function answerMemory(doc: Document, editor: HTMLTextAreaElement, hooks: 
         const button = el('button', 'link-btn memory-check', `‘${check.text}’`);
         button.type = 'button';
         button.addEventListener('click', () => select(check));
+        const places = editor.value.split(check.text).length - 1;
         const hint = check.instead.length ? memoryTexts.instead + check.instead.join(', ') : memoryTexts.notGiven;
-        item.append(button, el('span', 'memory-check-hint', hint));
+        item.append(
+          button,
+          el('span', 'memory-check-hint', places > 1 ? `${hint} · ${memoryTexts.places(places)}` : hint),
+        );
         return item;
       }),
     );
     checksBox.hidden = checks.length === 0;
   }
 
-  /** Selects the check's text in the editor, at the place nearest to where it was put. */
+  /** Selects the check's text in the editor: its first place, then each next one on every click. */
   function select(check: DetailCheck): void {
     const text = editor.value;
-    let best = -1;
-    for (let at = text.indexOf(check.text); at >= 0; at = text.indexOf(check.text, at + 1)) {
-      if (best < 0 || Math.abs(at - check.start) < Math.abs(best - check.start)) best = at;
-    }
-    if (best < 0) return;
+    const selected = text.slice(editor.selectionStart, editor.selectionEnd) === check.text;
+    let at = text.indexOf(check.text, selected ? editor.selectionEnd : 0);
+    if (at < 0) at = text.indexOf(check.text);
+    if (at < 0) return;
     editor.focus();
-    editor.setSelectionRange(best, best + check.text.length);
+    editor.setSelectionRange(at, at + check.text.length);
   }
 
   // A detail the operator changed or removed leaves the list.
@@ -165,7 +169,8 @@ export function answerMemory(doc: Document, editor: HTMLTextAreaElement, hooks: 
     // Only the earlier answer's body is checked: the greeting is the current one.
     const bodyStart = text.length - withGreeting(answer.text, answer.greeting, '').length;
     const fresh = postDetails(postText(q), postReading(q).details);
-    checks = differingDetails(text, fresh, answer.reading.details ?? []).filter((check) => check.start >= bodyStart);
+    const found = differingDetails(text, fresh, answer.reading.details ?? []).filter((c) => c.start >= bodyStart);
+    checks = found.filter((check, i) => found.findIndex((other) => other.text === check.text) === i);
     showChecks();
   }
 
