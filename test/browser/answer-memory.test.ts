@@ -131,7 +131,10 @@ describe('the answer memory', () => {
     expect(text).toContain(added);
     const checks = await page.locator('#memoryChecks li').allTextContents();
     for (const mark of ['‘3.8kg’새 질문: 5kg', '‘말티즈’새 질문: 푸들']) {
-      expect(checks.some((check) => check.startsWith(mark)), mark).toBe(true);
+      expect(
+        checks.some((check) => check.startsWith(mark)),
+        mark,
+      ).toBe(true);
     }
     expect(await page.locator('#memoryChecks').isVisible()).toBe(true);
     // Nothing is posted without the operator.
