@@ -4,6 +4,7 @@ import { answerWorkspace } from './workspace/editor.js';
 import { mobileLink, sourceLink } from './finder/dog-search.js';
 import { forgetQuestion, getQuestion } from './portal/question-data.js';
 import { initReferenceDesk } from './workspace/reference-view.js';
+import { initAnswerHistory } from './workspace/answer-history.js';
 import {
   autoRefreshMs,
   batchSize,
@@ -518,6 +519,7 @@ export function initDesk(doc: Document = document): Desk {
 
   switchMode(els.modeSelect.value === 'jobs' ? 'jobs' : 'dog');
   initReferenceDesk(() => mode, doc);
+  initAnswerHistory(doc);
   els.rebuildDrafts.addEventListener('click', () => void recheckDrafts());
 
   async function recheckDrafts(): Promise<void> {

@@ -3,7 +3,8 @@
 // The steps: check in the portal's main page that the signed-in account is the request's; after an uncertain
 // attempt, look on the question page for the earlier answer first; open the answer form, fill it (typing at the
 // agent's point, or the agent's own insertion), press the register button, and watch the question page for the
-// answer. The question is recorded as completed before `posted` or `already` is sent. Only one post runs at a time.
+// answer. The question is recorded as completed before `posted` or `already` is sent, and a `posted` answer is handed
+// to the keeper (the answer memory) before it is sent. Only one post runs at a time.
 import { join } from 'node:path';
 import type { Mode, PublishEvent } from '../../web/drafting/types.js';
 import { HttpError, securityHeaders, sleep } from '../http/http.js';

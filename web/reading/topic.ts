@@ -78,5 +78,17 @@ export function pickTopic(
     }
     if (!aboutDog && clauses.some((c) => c.who === 'other-animal')) return 'off-topic';
   }
-  return ranked[0] ?? null;
+  return sizedItem(whole, ranked) ?? ranked[0] ?? null;
+}
+
+const harnessWord = rule('하네스 | 가슴줄 | 목줄 | 리드줄 | 목걸이');
+const bootWord = rule('신발 | 부츠 | 양말 ~ 신 | 발 ~ (볼 | 폭 | 너비)');
+const garmentWord = rule('옷 | 티셔츠 | 패딩 | 올인원 | 니트 | 원피스 | 맨투맨 | 조끼 | 우비 | 후드');
+
+/** A size asked for a harness or boots is that item's question, not a garment's. */
+function sizedItem(whole: string, ranked: readonly string[]): string | null {
+  if (ranked[0] !== 'clothing-size' || garmentWord.test(whole)) return null;
+  if (harnessWord.test(whole)) return 'harness';
+  if (bootWord.test(whole)) return 'boots';
+  return null;
 }

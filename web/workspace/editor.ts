@@ -12,6 +12,7 @@ import { readPost, withTopic } from '../reading/reading.js';
 import { groundingIssue } from '../dog/symptom-context.js';
 import { mobileLink } from '../portal/portal-links.js';
 import { postAnswer } from './publish.js';
+import { answerMemory } from './answer-memory.js';
 import { modelStatus, mountMedia, rewriteAnswer } from './question-media.js';
 import { acceptedRewrite, keepsWording, researchSteps } from './research.js';
 import { draftParagraphs } from '../drafting/draft-state.js';
@@ -609,6 +610,23 @@ export function answerWorkspace(
     setRowLabel(q, texts.edited);
   }
 
+  // Earlier answers to similar posts: one starts the draft only when the operator asks.
+  const memory = answerMemory(doc, els.editor, {
+    begin: () => {
+      if (!isActive(open_) || busy) return null;
+      if (!open_.started) startDraft();
+      return plan?.opening || profile.intro;
+    },
+    edited: () => open_ !== null && drafts.has(open_.item.id),
+    put: (text) => {
+      if (!isActive(open_)) return;
+      els.editor.value = text;
+      writerNote = '';
+      saveText(open_);
+      updateActions();
+    },
+  });
+
   // -------------------------------------------------------------------------------------------------------------
   // Research and model steps. Until the research, job-reading and model work arrives, the steps find nothing and
   // every plan stays as composed.
@@ -758,6 +776,7 @@ export function answerWorkspace(
     els.retryResearch.hidden = true;
     open_ = null;
     plan = null;
+    memory.hide();
     if (q) q.row.setAttribute('aria-expanded', 'false');
     els.panel.hidden = true;
     els.panel.remove();
@@ -807,6 +826,7 @@ export function answerWorkspace(
       const intent = plan?.intent;
       q.question = intent?.kind === 'focused' ? (intent.body ?? '') : `${item.title}\n${record.body}`;
       parts.mountMedia(els.videos, record.videos, mediaOptions(q, record));
+      memory.show({ mode, item, record, plan: planOf(item, record) });
       if (q.started) await composingSequence(q);
     } catch {
       if (!isActive(q)) return;
@@ -1060,6 +1080,12 @@ export function answerWorkspace(
         els.profileAccount.focus();
       },
       refreshCompleted,
+      memory: () =>
+        memory.note(
+          { mode: at, item: q.item, record: q.record, plan },
+          addScenes(generatedBody, sceneContext(q)),
+          plan?.opening || profile.intro,
+        ),
     });
   });
   els.profileOpen.addEventListener('click', () => {

@@ -158,6 +158,7 @@ export async function postAnswer(context: PostingContext): Promise<void> {
   const retry = context.priorAttempts.get(item.id) ?? 0;
   if (retry > 0 && !(context.doc.defaultView ?? window).confirm(publishTexts.confirmRetry)) return;
 
+  const memory = context.memory?.();
   const request: PostRequest = {
     id: item.id,
     dir: context.target,
@@ -166,7 +167,7 @@ export async function postAnswer(context: PostingContext): Promise<void> {
     postedAt: item.postedAt,
     text: context.text,
     retry,
-    ...(context.memory ? { memory: context.memory() } : {}),
+    ...(memory ? { memory } : {}),
   };
   context.saveDraft(request.text);
   context.setBusy(true);

@@ -62,7 +62,7 @@ export interface PostingContext {
   /** Re-reads the completion list. */
   refreshCompleted(): Promise<unknown>;
   /** What the answer memory keeps of the post, when it keeps anything. */
-  memory?(): PostMemory;
+  memory?(): PostMemory | undefined;
 }
 
 export type PostingHandler = (context: PostingContext) => Promise<void> | void;
