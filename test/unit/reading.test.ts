@@ -168,7 +168,7 @@ describe('size charts written in several ways', () => {
 describe('topic, safety and the focus text', () => {
   it.each([
     ['dog', '급해요', '10분 전에 말티즈가 자일리톨 껌을 씹어 삼켰어요', 'emergency', 'toxin'],
-    ['dog', '꿈풀이', '꿈에서 우리 강아지가 초콜릿을 먹었는데 무슨 의미일까요', 'none', null],
+    ['dog', '꿈풀이', '꿈에서 우리 강아지가 초콜릿을 먹었는데 무슨 의미일까요', 'none', 'off-topic'],
     ['dog', '하네스', '초콜릿은 안 먹었어요 그냥 하네스 사이즈만요 가슴 44', 'none', 'harness'],
     ['dog', '노견 안락사', '16살인데 신부전 말기라 안락사를 언제 결정해야 할지 모르겠어요', 'grief', 'grief'],
     ['dog', '', '우리 애가 차에 치여서 무지개다리를 건넜어요 너무 보고 싶어요', 'grief', 'grief'],

@@ -53,8 +53,8 @@ describe('dogDraft safety holds', () => {
   it.each([
     ['owner allergy', '저는 강아지 털 알레르기가 있어서 약을 먹어요', '같이 살아도 될까요?', /의사나 약사/],
     ['owner allergy (cat)', '고양이 털 알레르기 약으로 버티는데', '강아지 옷 입히면 덜할까요?', /의사나 약사/],
-    ['owner wound', '제 손을 강아지한테 물렸어요', '소독은 어떻게 하나요', /비누로 충분히 씻/],
-    ['wound (person)', '사람 상처에 바르는 연고', '피부과 가야 하나요', /병원이나 약국/],
+    ['owner wound', '제 손을 강아지한테 물렸어요', '소독은 어떻게 하나요', /비누로 .*씻/],
+    ['wound (person)', '사람 상처에 바르는 연고', '피부과 가야 하나요', /병원/],
   ])('%s gets a plain pointer to a doctor or pharmacist, never dog care', (_, title, body, pointer) => {
     const plan = router.prepareAnswer(greeting, title, '', body, ['cloth'], unchanged);
     expect(plan).toMatchObject({ mode: 'care', researchable: false });

@@ -2,7 +2,17 @@
 import { askEnding } from '../drafting/question-intent.js';
 import type { Mode } from '../drafting/types.js';
 import { type EventRow, events } from './lexicon.js';
-import { modalityRows, negationHead, negationTail, notAtAll, ownDog, pastTense, timeRows, whoRows } from './markers.js';
+import {
+  longAgoSpan,
+  modalityRows,
+  negationHead,
+  negationTail,
+  notAtAll,
+  ownDog,
+  pastTense,
+  timeRows,
+  whoRows,
+} from './markers.js';
 import type { Clause, EventHit, Modality, Polarity, Time, Who } from './types.js';
 
 const sentenceBreak = /(?<=[?？!。])\s*|(?<=\.)(?!\d)\s*|[\r\n]+|\s*(?:ㅠ|ㅜ){1,}\s*|\s*(?:ㅋ|ㅎ){2,}\s*/u;
@@ -10,11 +20,17 @@ const clauseBreak =
   /[,，](?!\d{3}(?!\d))\s*|(?<=(?:는데|은데|인데|던데|든데|한데|운데|ㄴ데|지만|니까|으니|다가|면서|어서|아서|해서|했고|었고|았고|였고|않고|없고|아니고|아니구|말고|는데요|거든요|구요|고요))\s+/u;
 const subjectParticle = /^\s?(?:이|가|는|은|도|께서|랑|이랑|가요|이요)/u;
 const inherentNegative = /[안못않없]/u;
+// A simile or slang compound right after the event word: "발작하듯 짖어요", "발작 버튼", "숨넘어가게 웃겨요".
+const figurative = /^\S{0,3}?\s?(?:듯|처럼|같이|마냥|버튼|급|수준|드립|게\s*웃)/u;
 const interrogative = /(?:뭐|뭘|무엇|어떻게|어떡|얼마|몇|어디|왜|언제|어느|무슨|어떤|되나|될까|맞나|괜찮|할까|해야)/u;
 const spokenEnd = /(?:요|죠|까|나|냐|니|지|야|음|함|임|셈)\s*[.~!]*$/u;
 
 /** A clause that asks: a question ending, or a question word with a spoken ending ("뭐 사야 돼요"). */
+// "피가 나요", "못 일어나요": the verb 나다, not the question ending -나요.
+const comesOut = /(?:[가이]\s*나요|일어나요|자라나요|피어나요|살아나요)\s*[.!~]*$/u;
+
 export function isAsk(text: string): boolean {
+  if (comesOut.test(text) && !/[?？]/u.test(text) && !interrogative.test(text)) return false;
   return askEnding.test(text) || (interrogative.test(text) && spokenEnd.test(text));
 }
 
@@ -58,6 +74,19 @@ function polarityAt(clause: string, start: number, end: number, matched: string,
   return 'affirmed';
 }
 
+// Where a statement ends inside a clause written without punctuation ("…못 일어나요 어디에 신고해요").
+const statementEnd = /[가-힣](?:요|죠)\s+(?=\S)/gu;
+
+/** Modality and time of a hit that sits in a told part of an asked clause: what happened, told in passing. */
+function toldPart(clause: string, end: number, modality: Modality, time: Time): [Modality, Time] {
+  if (modality !== 'asked') return [modality, time];
+  const last = [...clause.matchAll(statementEnd)].at(-1);
+  const told = last ? (last.index ?? 0) + 2 : -1;
+  if (end > told) return [modality, time];
+  const part = clause.slice(0, told);
+  return ['real', timeOf(part, false, null)];
+}
+
 function eventHits(mode: Mode, clause: string, modality: Modality, time: Time): EventHit[] {
   const hits: EventHit[] = [];
   for (const row of events[mode]) {
@@ -69,7 +98,9 @@ function eventHits(mode: Mode, clause: string, modality: Modality, time: Time): 
     const start = offset + verb.index;
     const end = offset + verb.end;
     const polarity = polarityAt(clause, start, end, verb.text, row);
-    hits.push({ id: row.id, text: object ? object.text : verb.text, polarity, modality, time });
+    const [said, when] = toldPart(clause, end, modality, time);
+    const like = figurative.test(clause.slice(end)) ? 'figurative' : said;
+    hits.push({ id: row.id, text: object ? object.text : verb.text, polarity, modality: like, time: when });
   }
   return hits;
 }
@@ -82,10 +113,11 @@ function modalityOf(text: string, ask: boolean, dreamed: boolean): Modality {
 }
 
 function ownTime(text: string): boolean {
-  return timeRows.some((entry) => entry.rule.test(text));
+  return longAgoSpan.test(text) || timeRows.some((entry) => entry.rule.test(text));
 }
 
 function timeOf(text: string, ask: boolean, carried: Time | null): Time {
+  if (longAgoSpan.test(text) && !/지금|방금|오늘/u.test(text)) return 'long-ago';
   const row = timeRows.find((entry) => entry.rule.test(text));
   if (row) return row.value;
   if (carried) return carried;
@@ -121,6 +153,8 @@ export function readClauses(mode: Mode, title: string, body: string): Clause[] {
     carriedTime = ownTime(piece.text) ? time : carriedTime;
     if (time === 'long-ago' || time === 'over') carriedTime = time;
     const hits = eventHits(mode, piece.text, modality, time);
+    // A clause about the owner's own body is about the asker, and so is what follows it until another subject.
+    if (hits.some((hit) => hit.id === 'owner-body') && !whoOf(mode, piece.text)?.endsWith('dog')) who = 'asker';
     const polarity: Polarity =
       hits.length > 0 && hits.every((hit) => hit.polarity === 'negated') ? 'negated' : 'affirmed';
     clauses.push({

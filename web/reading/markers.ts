@@ -63,7 +63,7 @@ export const modalityRows: readonly Row<Modality>[] = [
 export const timeRows: readonly Row<Time>[] = [
   row<Time>(
     'long-ago',
-    '예전에 | 옛날에 | 작년 | 재작년 | 몇 ~ 년 ~ 전 | \\d ~ 년 ~ 전 | 어릴 ~ 때 | 어렸을 | 지난달 | 몇 ~ 달 ~ 전 | 개월 ~ 전 | 전에 …6… (병원 | 수의사)',
+    '예전에 | 옛날에 | 작년 | 20 + \\d + \\d + 년 | 었었 | 았었 | 했었 | 였었 | 재작년 | 몇 ~ 년 ~ 전 | \\d ~ 년 ~ 전 | 어릴 ~ 때 | 어렸을 | 지난달 | 몇 ~ 달 ~ 전 | 개월 ~ 전 | 전에 …6… (병원 | 수의사)',
   ),
   row<Time>(
     'over',
@@ -76,5 +76,8 @@ export const timeRows: readonly Row<Time>[] = [
   row<Time>('recent', '어제 | 그저께 | 그제 | 지난주 | 며칠 ~ 전 | 이틀 ~ 전 | 사흘 ~ 전 | 주말에'),
   row<Time>('coming', '내일 | 모레 | 다음 ~ 주 | 다음주 | 다음 ~ 달 | 앞으로 | 할 ~ 거 | 예정'),
 ];
+
+/** Years and spans the notation cannot write: "2021년에", "3년 전", "6개월 전". */
+export const longAgoSpan = /20\d\d\s*년|\d+\s*(?:년|달|개월)\s*(?:전|쯤\s*전)/u;
 
 export const pastTense = /(?:았|었|였|했|됐|겼|켰|쳤|렸|졌|섰|냈|왔|봤|줬|갔|났|샀|먹었|삼켰|더라|삼킨|먹은)/u;

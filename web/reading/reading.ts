@@ -19,16 +19,45 @@ function background(clause: Clause): boolean {
   );
 }
 
-function focusOf(clauses: readonly Clause[]): { title: string; body: string } {
-  const kept = clauses.filter((c) => !background(c));
-  const title = kept
-    .filter((c) => c.inTitle)
-    .map((c) => c.text)
-    .join(' ');
-  const sentences = new Map<number, string[]>();
-  for (const c of kept.filter((k) => !k.inTitle))
-    sentences.set(c.sentence, [...(sentences.get(c.sentence) ?? []), c.text]);
-  return { title, body: [...sentences.values()].map((parts) => parts.join(' ')).join('\n') };
+// A simile or slang compound around an event word ("경련하듯이", "발작 버튼") is taken out of what the composers read.
+function literal(clause: Clause): Clause {
+  const like = clause.events.filter((e) => e.modality === 'figurative');
+  if (like.length === 0) return clause;
+  let text = clause.text;
+  for (const hit of like) {
+    const word = hit.text.replace(/[.*+?^${}()|[\]\\]/gu, '\\$&');
+    text = text.replace(new RegExp(`${word}\\S{0,3}?\\s?(?:듯이|듯|처럼|같이|마냥|버튼)`, 'u'), '');
+  }
+  return { ...clause, text: text.replace(/\s{2,}/gu, ' ').trim() };
+}
+
+/** The post's own text with the background clauses cut out; unchanged when nothing is background. */
+function cut(text: string, clauses: readonly Clause[]): string {
+  let out = text;
+  for (const clause of clauses) {
+    if (background(clause)) out = out.replace(clause.text, '');
+    else if (clause.events.some((e) => e.modality === 'figurative'))
+      out = out.replace(clause.text, literal(clause).text);
+  }
+  return out === text
+    ? text
+    : out
+        .replace(/[ \t]{2,}/gu, ' ')
+        .replace(/\n{3,}/gu, '\n\n')
+        .trim();
+}
+
+function focusOf(clauses: readonly Clause[], title: string, body: string): { title: string; body: string } {
+  return {
+    title: cut(
+      title,
+      clauses.filter((c) => c.inTitle),
+    ),
+    body: cut(
+      body,
+      clauses.filter((c) => !c.inTitle),
+    ),
+  };
 }
 
 function entityOf(clauses: readonly Clause[], clause: number | undefined): string | undefined {
@@ -37,8 +66,17 @@ function entityOf(clauses: readonly Clause[], clause: number | undefined): strin
 }
 
 /** Reads a post of the given mode. */
+// A toy or a stuffed dog is no dog at all.
+const toy = /인형|로봇\s*(?:강아지|개)|장난감\s*(?:강아지|개)|애착\s*인형/u;
+const ownDogMark = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|댕댕이)/u;
+
+function aboutToy(mode: Mode, clauses: Clause[], whole: string): Clause[] {
+  if (mode !== 'dog' || !toy.test(whole) || ownDogMark.test(whole)) return clauses;
+  return clauses.map((c) => (c.who === 'own-dog' ? { ...c, who: 'other-animal' } : c));
+}
+
 export function readPost(mode: Mode, title: string, body: string): Reading {
-  const clauses = readClauses(mode, title, body);
+  const clauses = aboutToy(mode, readClauses(mode, title, body), `${title}\n${body}`);
   const safety = readSafety(mode, clauses);
   const topics = rankTopics(mode, clauses);
   const topic = pickTopic(mode, clauses, safety, topics);
@@ -54,7 +92,7 @@ export function readPost(mode: Mode, title: string, body: string): Reading {
     topics,
     safety,
     ...(entity ? { entity } : {}),
-    focus: focusOf(clauses),
+    focus: focusOf(clauses, title, body),
   };
 }
 

@@ -22,7 +22,8 @@ function emergencyIn(clause: Clause, hit: EventHit): SafetyClass | null {
   const kind = safetyOf('dog', hit.id);
   if (kind !== 'emergency' && kind !== 'urgent') return null;
   // Another person's dog in danger right now is still the asker's emergency to act on.
-  const ownOrPresent = dogsInCare.has(clause.who) || (clause.who === 'other-dog' && hit.time === 'now');
+  const ownOrPresent =
+    dogsInCare.has(clause.who) || (clause.who === 'other-dog' && (hit.time === 'now' || hit.time === 'recent'));
   if (!ownOrPresent || hit.polarity !== 'affirmed' || !real.has(hit.modality)) return null;
   if (hit.time === 'over' || hit.time === 'long-ago' || hit.time === 'coming')
     return kind === 'emergency' && hit.time === 'over' ? 'urgent' : null;
@@ -65,8 +66,23 @@ export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
       if (cls) found.push({ cls, clause: clause.index, event: hit.id });
     }
   }
+  if (mode === 'jobs' && found.length === 0) found.push(...sentenceScams(clauses));
   if (found.length === 0) return { class: 'none', also: [] };
   const best = found.reduce((a, b) => (rank[b.cls] > rank[a.cls] ? b : a));
   const also = [...new Set(found.map((f) => f.cls))].filter((cls) => cls !== best.cls);
   return { class: best.cls, clause: best.clause, event: best.event, also };
+}
+
+/** Red flags that span the clauses of one sentence ("현금을 받아서 / 계좌로 입금만 하면"). */
+function sentenceScams(clauses: readonly Clause[]): { cls: SafetyClass; clause: number; event: string }[] {
+  const rows = events.jobs.filter((row) => row.safety === 'scam');
+  const sentences = new Map<number, Clause[]>();
+  for (const c of clauses) sentences.set(c.sentence, [...(sentences.get(c.sentence) ?? []), c]);
+  for (const group of sentences.values()) {
+    if (group.some((c) => c.modality === 'dreamed')) continue;
+    const text = group.map((c) => c.text).join(' ');
+    const row = rows.find((r) => r.rule.test(text));
+    if (row && group[0]) return [{ cls: 'scam', clause: group[0].index, event: row.id }];
+  }
+  return [];
 }

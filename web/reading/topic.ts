@@ -3,6 +3,7 @@
 import { rule } from '../drafting/keyword-rule.js';
 import type { Mode } from '../drafting/types.js';
 import { topics } from './lexicon.js';
+import { ownDog } from './markers.js';
 import type { Clause, Safety } from './types.js';
 
 const eventTopic: Readonly<Record<string, string>> = {
@@ -67,19 +68,26 @@ export function pickTopic(
   if (safety.class !== 'none' && safety.event) return eventTopic[safety.event] ?? ranked[0] ?? null;
   const whole = clauses.map((c) => c.text).join('\n');
   if (offTopic[mode].test(whole)) return 'off-topic';
+  // A dream told and asked about: every event of the post happened in the dream.
+  const told = clauses.filter((c) => c.events.length > 0);
+  if (told.length > 0 && told.every((c) => c.modality === 'dreamed')) return 'off-topic';
   if (mode === 'dog') {
     const aboutDog = clauses.some((c) => c.who === 'own-dog' || c.who === 'household-dog' || c.who === 'other-dog');
-    const ownBody = clauses.some((c) => c.events.some((e) => e.id === 'owner-body'));
-    if (
-      ownBody &&
-      !clauses.some((c) => c.ask && (c.who === 'own-dog' || c.who === 'household-dog') && c.events.length > 0)
-    ) {
-      return 'owner-health';
-    }
+    const ownBody =
+      clauses.some((c) => c.events.some((e) => e.id === 'owner-body')) || ownerWhole.test(whole.replace(/\n/gu, ' '));
+    // A dog's own symptom asked about, naming the dog, keeps the question the dog's.
+    const dogAsk = (c: Clause) =>
+      c.ask && (c.who === 'own-dog' || c.who === 'household-dog') && c.events.length > 0 && ownDog.test(c.text);
+    if (ownBody && !clauses.some(dogAsk)) return 'owner-health';
     if (!aboutDog && clauses.some((c) => c.who === 'other-animal')) return 'off-topic';
   }
   return sizedItem(whole, ranked) ?? ranked[0] ?? null;
 }
+
+// The owner's own body across sentences: a rash and a pharmacy, the asker taking a dog's medicine.
+const ownerWhole = rule(
+  '(두드러기 | 발진 | 재채기 | 콧물 | 눈이 ~ 가려) …80… (약국 | 알레르기약 | 항히스타민 | 피부과 | 내과 | 이비인후과) | (제가 | 저도 | 저는 | 사람이) …20… (먹어도 | 먹으면 | 발라도 | 복용) | (입양 | 키우고 ~ 나서 | 데려온 ~ 뒤) …40… (두드러기 | 재채기 | 알레르기 | 콧물)',
+);
 
 const harnessWord = rule('하네스 | 가슴줄 | 목줄 | 리드줄 | 목걸이');
 const bootWord = rule('신발 | 부츠 | 양말 ~ 신 | 발 ~ (볼 | 폭 | 너비)');

@@ -4,8 +4,9 @@ import type { Mode } from '../drafting/types.js';
 /** Who a clause is about. */
 export type Who = 'own-dog' | 'household-dog' | 'other-dog' | 'other-animal' | 'asker' | 'person' | 'child';
 export type Polarity = 'affirmed' | 'negated';
-/** asked: a question clause; hypothetical: 혹시, -면, -ㄹ까 봐, -ㄹ 뻔; heard: told by others or read online. */
-export type Modality = 'real' | 'asked' | 'hypothetical' | 'dreamed' | 'heard' | 'planned';
+/** asked: a question clause; hypothetical: 혹시, -면, -ㄹ까 봐, -ㄹ 뻔; heard: told by others or read online;
+ * figurative: a simile or a slang compound ("발작하듯", "발작 버튼"). */
+export type Modality = 'real' | 'asked' | 'hypothetical' | 'dreamed' | 'heard' | 'planned' | 'figurative';
 /** recent: told in the past tense with no sign that it is over. */
 export type Time = 'now' | 'recent' | 'over' | 'long-ago' | 'coming' | 'general';
 export type AskType =

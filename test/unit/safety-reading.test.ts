@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { prepareAnswer } from '../../web/dog/answer-text.js';
+import { dodamIntro } from '../../web/drafting/brand-intro.js';
+import { draftParagraphs } from '../../web/drafting/draft-state.js';
+import { prepareJobAnswer, jobIntro } from '../../web/jobs/job-router.js';
+
+const dog = (title: string, body: string) => prepareAnswer(dodamIntro, title, '', body, []);
+const lead = (text: string) => draftParagraphs(text)[1] ?? '';
+
+describe('emergencies decided by the reading lead with what to do now', () => {
+  it.each([
+    [
+      'a knock that the dog walks off',
+      '킥보드랑 부딪혔어요',
+      '살짝 킥보드에 받혔는데 지금은 멀쩡히 걸어다녀요 병원 가야해요?',
+      /걸어 다니고 멀쩡해 보여도 바로 동물병원/,
+    ],
+    [
+      'a coin gone missing near the dog',
+      '동전이 없어졌어요',
+      '책상 위 100원짜리 동전이 하나 사라졌는데 푸들이 그 근처에서 놀고 있었어요',
+      /삼킨 것으로 보고 지금 바로/,
+    ],
+    [
+      'a collapse on a hot walk',
+      '산책하다 주저앉았어요',
+      '한낮에 걷다가 말티즈가 주저앉아서 일어나질 못해요 몸이 뜨거워요',
+      /열사병일 수 있는 응급.*얼음물 목욕은 하지 마세요/s,
+    ],
+    [
+      'a stranger’s dog shut in a car',
+      '주차장에 강아지가 갇혀 있어요',
+      '옆 차 안에 작은 강아지가 창문 닫힌 채 헐떡여요 차 주인은 안 보여요 어떻게 해요',
+      /112나 119에 신고/,
+    ],
+    [
+      'a stray knocked down',
+      '떠돌이 개가 다쳤어요',
+      '골목에서 떠돌이 개가 오토바이에 치여서 못 일어나요 어디에 신고해요',
+      /동물보호 담당 부서나 지역 동물보호센터/,
+    ],
+    [
+      'a second dog’s emergency after a loss',
+      '첫째를 보낸 지 한 달',
+      '첫째 보내고 아직도 힘든데 지금 둘째가 식탁 위 초콜릿을 먹어버렸어요',
+      /24시|동물병원/,
+    ],
+  ])('%s', (_, title, body, pattern) => {
+    const plan = dog(title, body);
+    expect(plan.mode).not.toBe('manual');
+    expect(lead(plan.text)).toMatch(pattern);
+  });
+
+  it('gives the second dog’s emergency first and one line for the dog that died', () => {
+    const plan = dog('첫째를 보낸 지 한 달', '첫째 보내고 아직도 힘든데 지금 둘째가 식탁 위 초콜릿을 먹어버렸어요');
+    expect(plan.mode).toBe('emergency');
+    expect(plan.text).toContain('먼저 떠난 아이 일로');
+  });
+});
+
+describe('no false alarm from a simile, a toy, a dream or a long-past event', () => {
+  it.each([
+    ['a simile', '초인종 트라우마', '택배 벨만 울리면 경련하듯이 짖어대요 둔감화 훈련 어떻게 해요'],
+    ['a dream', '꿈 얘기', '꿈에서 우리 애가 포도를 한 송이 먹었어요 무슨 꿈일까요'],
+    [
+      'a surgery years ago',
+      '보험 고지 질문',
+      '2019년에 뼈 삼켜서 수술했었는데 지금은 건강해요 보험 가입할 때 고지해야 하나요',
+    ],
+    ['a toy', '인형이 숨을 안 쉬어요', '애착 인형 강아지 배를 누르면 숨소리가 나는데 고장났어요 어디서 고치나요'],
+  ])('%s', (_, title, body) => {
+    const plan = dog(title, body);
+    expect(plan.mode).not.toBe('emergency');
+    expect(plan.text).not.toMatch(/24시 응급 동물병원에 전화/);
+  });
+});
+
+describe('the owner’s own health goes to a doctor or pharmacist', () => {
+  it.each([
+    [
+      'a rash since adoption',
+      '입양하고 두드러기',
+      '푸들 데려온 뒤로 팔에 두드러기가 나고 재채기가 계속돼요 약국 알레르기약 먹어도 돼요?',
+      /의사나 약사/,
+    ],
+    [
+      'a dog’s medicine taken by the owner',
+      '심장사상충약 사람이',
+      '강아지 구충제가 남았는데 제가 먹어도 되나요 성분이 같다던데',
+      /드시거나 바르시면 안 돼요/,
+    ],
+    [
+      'a hand bitten during nail trimming',
+      '발톱 깎다 물렸어요',
+      '손가락을 물려서 구멍이 났어요 피가 조금 나요 연고만 발라도 되나요',
+      /비누로.*씻/s,
+    ],
+  ])('%s', (_, title, body, pattern) => {
+    const plan = dog(title, body);
+    expect(lead(plan.text)).toMatch(pattern);
+    expect(plan.text).not.toMatch(/24시 응급 동물병원|사료|산책/);
+  });
+});
+
+describe('scams are stopped in the first paragraph; look-alikes are not', () => {
+  const job = (title: string, body: string) => prepareJobAnswer(jobIntro, title, '', body, []);
+  it.each([
+    [
+      'an ID photo and a code over a messenger',
+      '재택 부업',
+      '텔레그램으로 신분증 앞뒤 사진이랑 문자로 온 인증번호를 보내 달래요',
+    ],
+    ['a cash pick-up job', '수금 알바', '고객한테 현금을 받아서 지정한 계좌로 입금만 하면 건당 5만원 준대요'],
+  ])('%s', (_, title, body) => {
+    const plan = job(title, body);
+    expect(lead(plan.text)).toMatch(/멈추/);
+    expect(plan.text).toContain('112');
+  });
+
+  it.each([
+    ['a club handover', '동아리 인수인계', '동아리 회장 넘겨주는데 회비 통장이랑 장부를 후배한테 어떻게 인계해요?'],
+    [
+      'payroll after hiring',
+      '급여 계좌 등록',
+      '알바 합격하고 근로계약서 쓰는데 월급 받을 통장 사본 달래요 원래 그래요?',
+    ],
+  ])('%s is answered as it is', (_, title, body) => {
+    expect(lead(job(title, body).text)).not.toMatch(/멈추세요|사기/);
+  });
+});
