@@ -14,7 +14,7 @@ const rounds = 200;
 
 const { AnswerStore } = await import(pathToFileURL(join(dist, 'service/memory/store.js')).href);
 const load = async (name) =>
-  (await import(pathToFileURL(join(dist, 'service/demo', name)).href, { with: { type: 'json' } })).default;
+  (await import(pathToFileURL(join(dist, 'service/portal/demo', name)).href, { with: { type: 'json' } })).default;
 const questions = { dog: await load('questions-dog.json'), jobs: await load('questions-jobs.json') };
 
 const topics = {

@@ -149,96 +149,126 @@ async function failure(response: IncomingMessage): Promise<OllamaError> {
   return new OllamaError(message, status);
 }
 
+/** Sends one request and resolves with a successful response; no limit applies to the wait for headers. */
+function send(base: string, path: string, body: unknown, signal: AbortSignal): Promise<IncomingMessage> {
+  const url = new URL(`${base}${path}`);
+  const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: payload === undefined ? 'GET' : 'POST',
+        headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+        signal,
+      },
+      (response) => {
+        if ((response.statusCode ?? 500) >= 200 && (response.statusCode ?? 500) < 300) resolve(response);
+        else failure(response).then(reject, reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** A time limit of one call, and what its running out means. */
+interface Limit {
+  readonly ms: number;
+  readonly error: () => OllamaError;
+}
+
+/** The error for a call that ended early: its own time limit, the caller's abort, or an unreachable runtime. */
+function ended(error: unknown, timer: ReturnType<typeof deadline>, caller?: AbortSignal, limit?: Limit) {
+  if (timer.expired() && limit) return limit.error();
+  if (caller?.aborted) return abortError(caller);
+  if (error instanceof OllamaError) return error;
+  return new OllamaError(`Ollama is not reachable: ${(error as Error)?.message ?? error}`, 0);
+}
+
+/** Runs `work` on the response of one call, within `limit`. */
+async function call<T>(
+  target: { readonly base: string; readonly path: string; readonly body?: unknown },
+  caller: AbortSignal | undefined,
+  limit: Limit,
+  work: (response: IncomingMessage) => Promise<T>,
+): Promise<T> {
+  const timer = deadline(caller, limit.ms);
+  let response: IncomingMessage | undefined;
+  try {
+    response = await send(target.base, target.path, target.body, timer.signal);
+    const result = await work(response);
+    if (timer.expired() || caller?.aborted) throw ended(undefined, timer, caller, limit);
+    return result;
+  } catch (error) {
+    if (error instanceof OllamaError && !timer.expired() && !caller?.aborted) throw error;
+    throw ended(error, timer, caller, limit);
+  } finally {
+    response?.destroy();
+    timer.clear();
+  }
+}
+
+/** The names in a model list. */
+async function readModels(response: IncomingMessage): Promise<string[]> {
+  let body: { models?: unknown };
+  try {
+    body = JSON.parse(await readAll(response)) as { models?: unknown };
+  } catch {
+    throw new OllamaError('Ollama sent an unreadable model list', response.statusCode ?? 200);
+  }
+  if (!Array.isArray(body?.models)) return [];
+  return body.models.flatMap((m) => {
+    const name = (m as { name?: unknown; model?: unknown })?.name ?? (m as { model?: unknown })?.model;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+function chatBody(request: ChatRequest): unknown {
+  const messages: unknown[] = [];
+  if (request.system) messages.push({ role: 'system', content: request.system });
+  messages.push({
+    role: 'user',
+    content: request.prompt,
+    ...(request.images?.length ? { images: request.images } : {}),
+  });
+  return {
+    model: request.model,
+    messages,
+    stream: true,
+    ...(request.json ? { format: 'json' } : {}),
+  };
+}
+
+/** The streamed answer's text, once its last row arrives. */
+async function readChat(response: IncomingMessage): Promise<string> {
+  const status = response.statusCode ?? 200;
+  let content = '';
+  for await (const line of lines(response)) {
+    const row = parseRow(line, status);
+    if (row.error !== undefined) throw new OllamaError(String(row.error), 500);
+    const piece = (row.message as { content?: unknown } | undefined)?.content;
+    if (typeof piece === 'string') content += piece;
+    if (content.length > maxText) throw new OllamaError('Ollama sent an overlong answer', 502);
+    if (row.done === true) return content;
+  }
+  throw new OllamaError('Ollama ended its answer early', 502);
+}
+
 export function createOllama(address: string, options: OllamaOptions = {}): Ollama {
   const base = address.replace(/\/+$/, '');
-  const quickMs = options.quickMs ?? 3_000;
   const chatMs = options.chatMs ?? 600_000;
-
-  /** Sends one request and resolves with a successful response; no limit applies to the wait for headers. */
-  function send(path: string, body: unknown, signal: AbortSignal): Promise<IncomingMessage> {
-    const url = new URL(`${base}${path}`);
-    const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    return new Promise((resolve, reject) => {
-      const req = request(
-        url,
-        {
-          method: payload === undefined ? 'GET' : 'POST',
-          headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
-          signal,
-        },
-        (response) => {
-          if ((response.statusCode ?? 500) >= 200 && (response.statusCode ?? 500) < 300) resolve(response);
-          else failure(response).then(reject, reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
-  }
-
-  /** A time limit of one call, and what its running out means. */
-  interface Limit {
-    readonly ms: number;
-    readonly error: () => OllamaError;
-  }
-  const quick: Limit = { ms: quickMs, error: () => new OllamaError('Ollama did not answer', 0) };
+  const quick: Limit = { ms: options.quickMs ?? 3_000, error: () => new OllamaError('Ollama did not answer', 0) };
   const answer: Limit = { ms: chatMs, error: () => new OllamaTimeout(chatMs) };
 
-  /** The error for a call that ended early: its own time limit, the caller's abort, or an unreachable runtime. */
-  function ended(error: unknown, timer: ReturnType<typeof deadline>, caller?: AbortSignal, limit?: Limit) {
-    if (timer.expired() && limit) return limit.error();
-    if (caller?.aborted) return abortError(caller);
-    if (error instanceof OllamaError) return error;
-    return new OllamaError(`Ollama is not reachable: ${(error as Error)?.message ?? error}`, 0);
-  }
-
-  /** Runs `work` on the response of one call, within `limit`. */
-  async function call<T>(
-    path: string,
-    body: unknown,
-    caller: AbortSignal | undefined,
-    limit: Limit,
-    work: (response: IncomingMessage) => Promise<T>,
-  ): Promise<T> {
-    const timer = deadline(caller, limit.ms);
-    let response: IncomingMessage | undefined;
-    try {
-      response = await send(path, body, timer.signal);
-      const result = await work(response);
-      if (timer.expired() || caller?.aborted) throw ended(undefined, timer, caller, limit);
-      return result;
-    } catch (error) {
-      if (error instanceof OllamaError && !timer.expired() && !caller?.aborted) throw error;
-      throw ended(error, timer, caller, limit);
-    } finally {
-      response?.destroy();
-      timer.clear();
-    }
-  }
-
   return {
-    models(signal) {
-      return call('/api/tags', undefined, signal, quick, async (response) => {
-        let body: { models?: unknown };
-        try {
-          body = JSON.parse(await readAll(response)) as { models?: unknown };
-        } catch {
-          throw new OllamaError('Ollama sent an unreadable model list', response.statusCode ?? 200);
-        }
-        if (!Array.isArray(body?.models)) return [];
-        return body.models.flatMap((m) => {
-          const name = (m as { name?: unknown; model?: unknown })?.name ?? (m as { model?: unknown })?.model;
-          return typeof name === 'string' ? [name] : [];
-        });
-      });
-    },
+    models: (signal) => call({ base, path: '/api/tags' }, signal, quick, readModels),
 
     async *pull(model, signal) {
       const limit = deadline(signal, undefined);
       let response: IncomingMessage | undefined;
       try {
-        response = await send('/api/pull', { model, stream: true }, limit.signal);
+        response = await send(base, '/api/pull', { model, stream: true }, limit.signal);
         const status = response.statusCode ?? 200;
         for await (const line of lines(response)) yield parseRow(line, status) as PullRow;
         if (signal?.aborted) throw abortError(signal);
@@ -252,33 +282,6 @@ export function createOllama(address: string, options: OllamaOptions = {}): Olla
       }
     },
 
-    chat(request, signal) {
-      const messages: unknown[] = [];
-      if (request.system) messages.push({ role: 'system', content: request.system });
-      messages.push({
-        role: 'user',
-        content: request.prompt,
-        ...(request.images?.length ? { images: request.images } : {}),
-      });
-      const body = {
-        model: request.model,
-        messages,
-        stream: true,
-        ...(request.json ? { format: 'json' } : {}),
-      };
-      return call('/api/chat', body, signal, answer, async (response) => {
-        const status = response.statusCode ?? 200;
-        let content = '';
-        for await (const line of lines(response)) {
-          const row = parseRow(line, status);
-          if (row.error !== undefined) throw new OllamaError(String(row.error), 500);
-          const piece = (row.message as { content?: unknown } | undefined)?.content;
-          if (typeof piece === 'string') content += piece;
-          if (content.length > maxText) throw new OllamaError('Ollama sent an overlong answer', 502);
-          if (row.done === true) return content;
-        }
-        throw new OllamaError('Ollama ended its answer early', 502);
-      });
-    },
+    chat: (request, signal) => call({ base, path: '/api/chat', body: chatBody(request) }, signal, answer, readChat),
   };
 }

@@ -234,219 +234,248 @@ function listen(server: Server): Promise<string> {
   });
 }
 
-export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite> {
-  const sessions = new Map<string, string>();
-  const answers = new Map<string, DemoAnswer[]>();
-  const switches: DemoSwitches = {
-    cover: false,
-    hold: false,
-    editor: 'auto',
-    fail: null,
-    failCount: 0,
-    latency: 0,
-    screen: 'normal',
-    ...options.initial,
-  };
-  let failed = 0;
-  const main = createServer();
-  const mobile = createServer();
-  const origin = await listen(main);
-  const mobileOrigin = await listen(mobile);
+/** The running site: its options, origins, sessions, registered answers and switches. */
+interface Site {
+  readonly options: DemoSiteOptions;
+  readonly origin: string;
+  readonly mobileOrigin: string;
+  /** Account names by session token. */
+  readonly sessions: Map<string, string>;
+  readonly answers: Map<string, DemoAnswer[]>;
+  readonly switches: DemoSwitches;
+  /** Search-list pages failed so far under the fail switch. */
+  failed: number;
+}
 
-  const account = (req: IncomingMessage) => sessions.get(readCookie(req, sessionCookie)) ?? '';
+const accountOf = (site: Site, req: IncomingMessage) => site.sessions.get(readCookie(req, sessionCookie)) ?? '';
+const notFound = (res: ServerResponse) => sendHtml(res, 404, page('없는 페이지', '<p>페이지를 찾을 수 없어요.</p>'));
 
-  async function control(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === 'POST') {
-      let change: Partial<DemoSwitches>;
-      try {
-        change = JSON.parse(await readBody(req, 4096)) as Partial<DemoSwitches>;
-      } catch {
-        return sendJson(res, 400, { message: '스위치 값을 읽을 수 없어요.' });
-      }
-      if (typeof change.cover === 'boolean') switches.cover = change.cover;
-      if (typeof change.hold === 'boolean') {
-        switches.hold = change.hold;
-        if (!change.hold) {
-          const now = Date.now();
-          for (const list of answers.values()) for (const a of list) if (a.visibleAt === Infinity) a.visibleAt = now;
-        }
-      }
-      if (change.editor === 'auto' || change.editor === 'rich' || change.editor === 'plain') {
-        switches.editor = change.editor;
-      }
-      if (change.fail === null || failStatuses.includes(change.fail as FailStatus)) {
-        switches.fail = change.fail as FailStatus | null;
-        failed = 0;
-      }
-      if (Number.isInteger(change.failCount) && (change.failCount as number) >= 0)
-        switches.failCount = change.failCount!;
-      if (Number.isInteger(change.latency) && (change.latency as number) >= 0) switches.latency = change.latency!;
-      if (change.screen === 'normal' || change.screen === 'botcheck' || change.screen === 'changed') {
-        switches.screen = change.screen;
-      }
+/** Takes the switches a control request names; values of the wrong kind are ignored. */
+function applySwitches(site: Site, change: Partial<DemoSwitches>): void {
+  const { switches } = site;
+  if (typeof change.cover === 'boolean') switches.cover = change.cover;
+  if (typeof change.hold === 'boolean') {
+    switches.hold = change.hold;
+    if (!change.hold) {
+      const now = Date.now();
+      for (const list of site.answers.values()) for (const a of list) if (a.visibleAt === Infinity) a.visibleAt = now;
     }
-    sendJson(res, 200, { origin, mobileOrigin, switches });
   }
-
-  /** The screen switch's page in place of the real one, or null. */
-  function screenPage(): string | null {
-    if (switches.screen === 'botcheck') return botCheckPage;
-    if (switches.screen === 'changed') return changedLayoutPage;
-    return null;
+  if (change.editor === 'auto' || change.editor === 'rich' || change.editor === 'plain') {
+    switches.editor = change.editor;
   }
+  if (change.fail === null || failStatuses.includes(change.fail as FailStatus)) {
+    switches.fail = change.fail as FailStatus | null;
+    site.failed = 0;
+  }
+  if (Number.isInteger(change.failCount) && (change.failCount as number) >= 0) switches.failCount = change.failCount!;
+  if (Number.isInteger(change.latency) && (change.latency as number) >= 0) switches.latency = change.latency!;
+  if (change.screen === 'normal' || change.screen === 'botcheck' || change.screen === 'changed') {
+    switches.screen = change.screen;
+  }
+}
 
-  async function searchList(res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
-    await sleep(switches.latency);
-    if (switches.fail && (!switches.failCount || failed < switches.failCount)) {
-      failed++;
-      return sendHtml(res, switches.fail, page('오류', '<p>잠시 후 다시 시도해 주세요.</p>'));
+async function control(site: Site, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method === 'POST') {
+    let change: Partial<DemoSwitches>;
+    try {
+      change = JSON.parse(await readBody(req, 4096)) as Partial<DemoSwitches>;
+    } catch {
+      return sendJson(res, 400, { message: '스위치 값을 읽을 수 없어요.' });
     }
-    const other = screenPage();
-    if (other) return sendHtml(res, 200, other);
-    const query = url.searchParams.get('query') ?? '';
-    const number = Math.min(1000, Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1));
-    const sort: SearchSort = url.searchParams.get('sort') === 'none' ? 'none' : 'date';
-    const { questions, more } = portal.page(query, number, sort);
-    sendHtml(res, 200, searchListPage({ query, page: number, sort, questions, more }, origin, Date.now()));
+    applySwitches(site, change);
   }
+  sendJson(res, 200, { origin: site.origin, mobileOrigin: site.mobileOrigin, switches: site.switches });
+}
 
-  async function desktopQuestion(res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
-    await sleep(switches.latency);
-    const other = screenPage();
-    if (other) return sendHtml(res, 200, other);
-    const question = portal.find(url.searchParams.get('docId') ?? '');
-    if (!question) return sendHtml(res, 200, deletedQuestionPage);
-    sendHtml(res, 200, questionPageHtml(question, origin));
+/** The screen switch's page in place of the real one, or null. */
+function screenPage(site: Site): string | null {
+  if (site.switches.screen === 'botcheck') return botCheckPage;
+  if (site.switches.screen === 'changed') return changedLayoutPage;
+  return null;
+}
+
+async function searchList(site: Site, res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
+  const { switches } = site;
+  await sleep(switches.latency);
+  if (switches.fail && (!switches.failCount || site.failed < switches.failCount)) {
+    site.failed++;
+    return sendHtml(res, switches.fail, page('오류', '<p>잠시 후 다시 시도해 주세요.</p>'));
   }
+  const other = screenPage(site);
+  if (other) return sendHtml(res, 200, other);
+  const query = url.searchParams.get('query') ?? '';
+  const number = Math.min(1000, Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1));
+  const sort: SearchSort = url.searchParams.get('sort') === 'none' ? 'none' : 'date';
+  const { questions, more } = portal.page(query, number, sort);
+  sendHtml(res, 200, searchListPage({ query, page: number, sort, questions, more }, site.origin, Date.now()));
+}
 
-  async function onMain(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const path = url.pathname;
-    if (path === '/') {
-      const who = account(req);
-      const box = who
-        ? `<div class="MyView-module__desc_email___dm1">${escapeHtml(who)}@naver.com</div>
+async function desktopQuestion(site: Site, res: ServerResponse, url: URL, portal: DemoPortal): Promise<void> {
+  await sleep(site.switches.latency);
+  const other = screenPage(site);
+  if (other) return sendHtml(res, 200, other);
+  const question = portal.find(url.searchParams.get('docId') ?? '');
+  if (!question) return sendHtml(res, 200, deletedQuestionPage);
+  sendHtml(res, 200, questionPageHtml(question, site.origin));
+}
+
+/** The front page with the signed-in account, or the sign-in link. */
+function frontPage(site: Site, req: IncomingMessage, res: ServerResponse): void {
+  const who = accountOf(site, req);
+  const box = who
+    ? `<div class="MyView-module__desc_email___dm1">${escapeHtml(who)}@naver.com</div>
 <form method="post" action="/logout"><button>로그아웃</button></form>`
-        : '<a class="MyView-module__login___dm1" href="/nidlogin.login?mode=form">로그인</a>';
-      return sendHtml(
-        res,
-        200,
-        page('지식iN', `<h1>데모 지식iN</h1><section class="MyView-module__box___dm1">${box}</section>`),
-      );
-    }
-    if (path === '/nidlogin.login') {
-      if (req.method === 'POST') {
-        const name = (new URLSearchParams(await readBody(req, 4096)).get('id') ?? '').trim().toLowerCase();
-        if (!accountPattern.test(name)) {
-          return sendHtml(
-            res,
-            400,
-            page('로그인', '<p>아이디는 영문 소문자, 숫자, 점, 밑줄, 하이픈으로 써 주세요.</p>'),
-          );
-        }
-        const token = randomBytes(18).toString('base64url');
-        sessions.set(token, name);
-        return redirect(res, '/', {
-          'Set-Cookie': `${sessionCookie}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=2592000`,
-        });
-      }
-      return sendHtml(
-        res,
-        200,
-        page(
-          '로그인',
-          `<h1>데모 로그인</h1><p>데모 포털이에요. 비밀번호 없이 아무 아이디로나 로그인해요.</p>
-<form method="post"><label>아이디 <input name="id" autocomplete="off" required></label><button>로그인</button></form>`,
-        ),
-      );
-    }
-    if (path === '/logout' && req.method === 'POST') {
-      sessions.delete(readCookie(req, sessionCookie));
-      return redirect(res, '/', { 'Set-Cookie': `${sessionCookie}=; Path=/; Max-Age=0` });
-    }
-    const portal = options.questions;
-    if (portal && path === searchPath) return searchList(res, url, portal);
-    if (portal && path === '/qna/detail.naver') return desktopQuestion(res, url, portal);
-    if (portal && path.startsWith(playerPath)) return sendJson(res, 200, playerInfo(origin));
-    if (path === '/media/clip.webm' && options.mediaDir) return sendClip(req, res, options.mediaDir);
-    if (path === '/qna/detail.naver') {
-      const dir = url.searchParams.get('dirId') ?? '';
-      const id = url.searchParams.get('docId') ?? '';
-      if (/^\d{1,20}$/.test(dir) && /^\d{1,20}$/.test(id))
-        return redirect(res, mobileOrigin + questionPagePath(dir, id));
-    }
-    sendHtml(res, 404, page('없는 페이지', '<p>페이지를 찾을 수 없어요.</p>'));
-  }
+    : '<a class="MyView-module__login___dm1" href="/nidlogin.login?mode=form">로그인</a>';
+  sendHtml(res, 200, page('지식iN', `<h1>데모 지식iN</h1><section class="MyView-module__box___dm1">${box}</section>`));
+}
 
-  async function onMobile(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (url.pathname === '/se-frame') return sendHtml(res, 200, richFrame);
-    if (url.pathname === '/qna/detail.naver') return onMain(req, res, url);
-    const match = questionRoute.exec(url.pathname);
-    if (!match) return sendHtml(res, 404, page('없는 페이지', '<p>페이지를 찾을 수 없어요.</p>'));
-    const [, dir, id, form] = match as unknown as [string, string, string, string | undefined];
-    const question = await options.lookup(id, dir);
-    if (!question) return sendHtml(res, 404, page('없는 질문', '<p>삭제되었거나 없는 질문이에요.</p>'));
-    const who = account(req);
-
-    if (form && req.method === 'POST') {
-      if (req.headers.origin !== mobileOrigin) return sendJson(res, 403, { message: '다른 사이트의 요청이에요.' });
-      if (!who) return sendJson(res, 401, { message: '로그인이 필요해요.' });
-      let text: unknown;
-      try {
-        text = (JSON.parse(await readBody(req)) as { text?: unknown }).text;
-      } catch {
-        text = undefined;
-      }
-      if (typeof text !== 'string' || text.trim() === '') return sendJson(res, 400, { message: '내용이 없어요.' });
-      const list = answers.get(id) ?? [];
-      list.push({ account: who, text, visibleAt: switches.hold ? Infinity : Date.now() + options.answerDelayMs });
-      answers.set(id, list);
-      options.log.info(`demo portal: ${who} answered question ${id}`);
-      return sendJson(res, 200, { ok: true });
-    }
-    if (form) {
-      if (!who) return redirect(res, `${origin}/nidlogin.login?mode=form`);
-      const rich = switches.editor === 'rich' || (switches.editor === 'auto' && Number(id.slice(-1)) % 2 === 0);
-      return sendHtml(res, 200, formPage(dir, id, rich, switches.cover));
-    }
-    const now = Date.now();
-    const shown = (answers.get(id) ?? []).filter((a) => a.visibleAt <= now);
-    const list = shown
-      .map(
-        (a, i) => `<div id="answer_${i + 1}" class="QnaEnd_endAnswerItem__dm1 answer">
-<p class="QnaEnd_author__dm1">${escapeHtml(a.account)}님의 답변</p>
-<div class="${i % 2 ? 'AnswerContent_content__dm1' : 'se-main-container'} text">${escapeHtml(a.text)}</div></div>`,
-      )
-      .join('\n');
+/** The sign-in form; posting it with any demo account name starts a session. */
+async function signIn(site: Site, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST') {
     return sendHtml(
       res,
       200,
       page(
-        question.heading,
-        `<h1>${escapeHtml(question.heading)}</h1><div class="QnaEnd_questionText__dm1 text">${escapeHtml(question.body)}</div>
-<a href="${escapeHtml(questionPagePath(dir, id) + formSuffix)}">답변하기</a>
-<section><h2>답변 ${shown.length}개</h2>${list}</section>`,
+        '로그인',
+        `<h1>데모 로그인</h1><p>데모 포털이에요. 비밀번호 없이 아무 아이디로나 로그인해요.</p>
+<form method="post"><label>아이디 <input name="id" autocomplete="off" required></label><button>로그인</button></form>`,
       ),
     );
   }
+  const name = (new URLSearchParams(await readBody(req, 4096)).get('id') ?? '').trim().toLowerCase();
+  if (!accountPattern.test(name)) {
+    return sendHtml(res, 400, page('로그인', '<p>아이디는 영문 소문자, 숫자, 점, 밑줄, 하이픈으로 써 주세요.</p>'));
+  }
+  const token = randomBytes(18).toString('base64url');
+  site.sessions.set(token, name);
+  redirect(res, '/', { 'Set-Cookie': `${sessionCookie}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=2592000` });
+}
 
-  const handler =
-    (own: string, route: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>) =>
-    (req: IncomingMessage, res: ServerResponse) => {
-      const url = new URL(req.url ?? '/', own);
-      const run = async () => {
-        if (req.headers.host !== new URL(own).host) return sendHtml(res, 403, page('거부', '<p>주소가 달라요.</p>'));
-        if (url.pathname === '/__demo') return control(req, res);
-        return route(req, res, url);
-      };
-      run().catch((error: unknown) => {
-        const status = error instanceof HttpError ? error.status : 500;
-        if (status === 500) options.log.warn(`demo portal site: ${(error as Error)?.stack ?? error}`);
-        if (!res.headersSent) sendHtml(res, status, page('오류', '<p>데모 포털에서 오류가 났어요.</p>'));
-        else res.destroy();
-      });
+async function onMain(site: Site, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const path = url.pathname;
+  const { options } = site;
+  if (path === '/') return frontPage(site, req, res);
+  if (path === '/nidlogin.login') return signIn(site, req, res);
+  if (path === '/logout' && req.method === 'POST') {
+    site.sessions.delete(readCookie(req, sessionCookie));
+    return redirect(res, '/', { 'Set-Cookie': `${sessionCookie}=; Path=/; Max-Age=0` });
+  }
+  const portal = options.questions;
+  if (portal && path === searchPath) return searchList(site, res, url, portal);
+  if (portal && path === '/qna/detail.naver') return desktopQuestion(site, res, url, portal);
+  if (portal && path.startsWith(playerPath)) return sendJson(res, 200, playerInfo(site.origin));
+  if (path === '/media/clip.webm' && options.mediaDir) return sendClip(req, res, options.mediaDir);
+  if (path === '/qna/detail.naver') {
+    const dir = url.searchParams.get('dirId') ?? '';
+    const id = url.searchParams.get('docId') ?? '';
+    if (/^\d{1,20}$/.test(dir) && /^\d{1,20}$/.test(id)) {
+      return redirect(res, site.mobileOrigin + questionPagePath(dir, id));
+    }
+  }
+  notFound(res);
+}
+
+/** A posted answer form: registered for the signed-in account, shown on the question page after the delay. */
+async function registerAnswer(site: Site, req: IncomingMessage, res: ServerResponse, id: string, who: string) {
+  if (req.headers.origin !== site.mobileOrigin) return sendJson(res, 403, { message: '다른 사이트의 요청이에요.' });
+  if (!who) return sendJson(res, 401, { message: '로그인이 필요해요.' });
+  let text: unknown;
+  try {
+    text = (JSON.parse(await readBody(req)) as { text?: unknown }).text;
+  } catch {
+    text = undefined;
+  }
+  if (typeof text !== 'string' || text.trim() === '') return sendJson(res, 400, { message: '내용이 없어요.' });
+  const list = site.answers.get(id) ?? [];
+  const visibleAt = site.switches.hold ? Infinity : Date.now() + site.options.answerDelayMs;
+  list.push({ account: who, text, visibleAt });
+  site.answers.set(id, list);
+  site.options.log.info(`demo portal: ${who} answered question ${id}`);
+  return sendJson(res, 200, { ok: true });
+}
+
+/** The mobile question page with the answers that show by now. */
+function mobileQuestionPage(site: Site, question: DemoQuestion, dir: string, id: string): string {
+  const now = Date.now();
+  const shown = (site.answers.get(id) ?? []).filter((a) => a.visibleAt <= now);
+  const list = shown
+    .map(
+      (a, i) => `<div id="answer_${i + 1}" class="QnaEnd_endAnswerItem__dm1 answer">
+<p class="QnaEnd_author__dm1">${escapeHtml(a.account)}님의 답변</p>
+<div class="${i % 2 ? 'AnswerContent_content__dm1' : 'se-main-container'} text">${escapeHtml(a.text)}</div></div>`,
+    )
+    .join('\n');
+  return page(
+    question.heading,
+    `<h1>${escapeHtml(question.heading)}</h1><div class="QnaEnd_questionText__dm1 text">${escapeHtml(question.body)}</div>
+<a href="${escapeHtml(questionPagePath(dir, id) + formSuffix)}">답변하기</a>
+<section><h2>답변 ${shown.length}개</h2>${list}</section>`,
+  );
+}
+
+async function onMobile(site: Site, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (url.pathname === '/se-frame') return sendHtml(res, 200, richFrame);
+  if (url.pathname === '/qna/detail.naver') return onMain(site, req, res, url);
+  const match = questionRoute.exec(url.pathname);
+  if (!match) return notFound(res);
+  const [, dir, id, form] = match as unknown as [string, string, string, string | undefined];
+  const question = await site.options.lookup(id, dir);
+  if (!question) return sendHtml(res, 404, page('없는 질문', '<p>삭제되었거나 없는 질문이에요.</p>'));
+  const who = accountOf(site, req);
+  if (form && req.method === 'POST') return registerAnswer(site, req, res, id, who);
+  if (form) {
+    if (!who) return redirect(res, `${site.origin}/nidlogin.login?mode=form`);
+    const { editor, cover } = site.switches;
+    const rich = editor === 'rich' || (editor === 'auto' && Number(id.slice(-1)) % 2 === 0);
+    return sendHtml(res, 200, formPage(dir, id, rich, cover));
+  }
+  return sendHtml(res, 200, mobileQuestionPage(site, question, dir, id));
+}
+
+type SiteRoute = (site: Site, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+/** One origin's request handler: its own Host only, the switches at /__demo, then its pages. */
+function handler(site: Site, own: string, route: SiteRoute) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', own);
+    const run = async () => {
+      if (req.headers.host !== new URL(own).host) return sendHtml(res, 403, page('거부', '<p>주소가 달라요.</p>'));
+      if (url.pathname === '/__demo') return control(site, req, res);
+      return route(site, req, res, url);
     };
-  main.on('request', handler(origin, onMain));
-  mobile.on('request', handler(mobileOrigin, onMobile));
+    run().catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) site.options.log.warn(`demo portal site: ${(error as Error)?.stack ?? error}`);
+      if (!res.headersSent) sendHtml(res, status, page('오류', '<p>데모 포털에서 오류가 났어요.</p>'));
+      else res.destroy();
+    });
+  };
+}
+
+export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite> {
+  const main = createServer();
+  const mobile = createServer();
+  const site: Site = {
+    options,
+    origin: await listen(main),
+    mobileOrigin: await listen(mobile),
+    sessions: new Map(),
+    answers: new Map(),
+    switches: {
+      cover: false,
+      hold: false,
+      editor: 'auto',
+      fail: null,
+      failCount: 0,
+      latency: 0,
+      screen: 'normal',
+      ...options.initial,
+    },
+    failed: 0,
+  };
+  main.on('request', handler(site, site.origin, onMain));
+  mobile.on('request', handler(site, site.mobileOrigin, onMobile));
 
   const stop = (server: Server) =>
     new Promise<void>((resolve) => {
@@ -454,10 +483,10 @@ export async function startDemoSite(options: DemoSiteOptions): Promise<DemoSite>
       server.closeAllConnections();
     });
   return {
-    origin,
-    mobileOrigin,
-    switches,
-    answers,
+    origin: site.origin,
+    mobileOrigin: site.mobileOrigin,
+    switches: site.switches,
+    answers: site.answers,
     close: async () => {
       await Promise.all([stop(main), stop(mobile)]);
     },

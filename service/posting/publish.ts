@@ -220,25 +220,39 @@ export class Publisher {
     onClick: () => void,
   ) {
     const { id, dir, mode, account, text: draft } = request;
-    const { main, mobile } = this.options.origins;
-    const t = this.timing;
-    const say = (message: string) => emit({ state: 'working', message });
-    const label = windowLabel[mode];
     const form = formPath(dir, id);
-    const questionUrl = mobile + questionPath(dir, id);
     const author = bareAccount(account);
-    const stop = async (message: string): Promise<never> => {
-      await page.show();
-      throw new Stop(message);
+    const post: Post = {
+      page,
+      request,
+      label: windowLabel[mode],
+      form,
+      questionUrl: this.options.origins.mobile + questionPath(dir, id),
+      say: (message) => emit({ state: 'working', message }),
+      stop: async (message) => {
+        await page.show();
+        throw new Stop(message);
+      },
+      agent: (action, text = draft) => page.agent(form, text, action, author),
     };
-    const agent = (action: string, text = draft): Promise<AgentResult> => page.agent(form, text, action, author);
+    await this.checkAccount(post);
+    if (await this.foundEarlier(post)) return this.record(request, 'already');
+    await this.fillForm(post);
+    await this.press(post, onClick);
+    if (await this.confirmed(post)) return this.record(request, 'posted');
+    await page.show();
+    return this.uncertain(request);
+  }
 
+  /** The portal window must be signed in with the post's account. */
+  private async checkAccount({ page, request, label, say, stop }: Post): Promise<void> {
+    const { account } = request;
     say('포털 창에 로그인한 아이디를 확인하고 있어요.');
-    await page.open(`${main}/`);
+    await page.open(`${this.options.origins.main}/`);
     const signedIn = await this.poll(
       () => page.probe(),
       (value) => value !== '',
-      t.probeMs,
+      this.timing.probeMs,
     );
     if (signedIn === '!login') {
       await stop(
@@ -255,73 +269,74 @@ export class Publisher {
         `${label} 포털 창에 다른 아이디(${signedIn.slice(0, accountLimit)})로 로그인되어 있어요. 그 창에서 ${account} 아이디로 로그인한 뒤 다시 게시해 주세요.`,
       );
     }
+  }
 
-    // An earlier attempt may have posted: look for its answer before posting again.
+  /** An earlier attempt may have posted: looks for its answer (or this one) on the question page first. */
+  private async foundEarlier({ page, request, questionUrl, say, agent }: Post): Promise<boolean> {
+    const { id, text: draft } = request;
     const earlier = new Set(this.unsettled.get(id));
     const prior = this.attempts.get(request.retry);
     if (prior?.id === id) earlier.add(prior.text);
-    if (request.retry > 0 || earlier.size > 0) {
-      earlier.add(draft);
-      say('질문 페이지에서 먼저 등록한 답변이 있는지 확인하고 있어요.');
-      await page.open(questionUrl);
-      const found = await this.poll(
-        async () => {
-          for (const text of earlier) if ((await agent('receipt', text)).state === 'posted') return true;
-          return false;
-        },
-        (value) => value,
-        t.precheckMs,
-      );
-      if (found) return this.record(request, 'already');
-    }
+    if (!(request.retry > 0 || earlier.size > 0)) return false;
+    earlier.add(draft);
+    say('질문 페이지에서 먼저 등록한 답변이 있는지 확인하고 있어요.');
+    await page.open(questionUrl);
+    return this.poll(
+      async () => {
+        for (const text of earlier) if ((await agent('receipt', text)).state === 'posted') return true;
+        return false;
+      },
+      (value) => value,
+      this.timing.precheckMs,
+    );
+  }
 
-    say('답변 작성 화면을 열고 있어요.');
-    await page.open(mobile + form);
-    let state = (
+  /** The form's state once it settles away from `from`. */
+  private async settled(agent: Post['agent'], from: string, ms: number): Promise<string> {
+    return (
       await this.poll(
         () => agent('inspect'),
-        (r) => r.state !== 'waiting',
-        t.formMs,
+        (r) => r.state !== from,
+        ms,
       )
     ).state;
+  }
+
+  /** Opens the answer form and puts the draft in: typed at the editor's caret, else inserted the phone way. */
+  private async fillForm({ page, request, label, form, say, stop, agent }: Post): Promise<void> {
+    const t = this.timing;
+    say('답변 작성 화면을 열고 있어요.');
+    await page.open(this.options.origins.mobile + form);
+    let state = await this.settled(agent, 'waiting', t.formMs);
     if (state === 'waiting' || state === 'elsewhere') {
       await stop(`답변 작성 화면을 열지 못했어요. ${label} 포털 창에서 이 질문에 답변할 수 있는지 확인해 주세요.`);
     }
     if (state === 'different') {
       await stop('답변 입력란에 이미 다른 글이 있어요. 포털 창에서 입력란을 비운 뒤 다시 게시해 주세요.');
     }
-    if (state === 'empty') {
-      say('답변을 입력하고 있어요.');
-      const spot = await agent('caret');
-      if (spot.state === 'empty' && spot.x !== undefined && spot.y !== undefined) {
-        await page.click(spot.x, spot.y);
-        await page.type(draft);
-        state = (
-          await this.poll(
-            () => agent('inspect'),
-            (r) => r.state !== 'empty',
-            t.fillMs,
-          )
-        ).state;
-      }
-      if (state === 'empty') {
-        const inserted = await agent('phoneFill');
-        if (inserted.state === 'manual') {
-          await stop('답변을 자동으로 넣지 못했어요. 포털 창에 답변을 직접 붙여 넣고 등록해 주세요.');
-        }
-        state = (
-          await this.poll(
-            () => agent('inspect'),
-            (r) => r.state !== 'empty',
-            t.fillMs,
-          )
-        ).state;
-      }
-      if (state !== 'filled') {
-        await stop('입력란에 들어간 글이 보낸 답변과 달라요. 포털 창에서 입력란을 확인해 주세요. 등록하지 않았어요.');
-      }
+    if (state !== 'empty') return;
+    say('답변을 입력하고 있어요.');
+    const spot = await agent('caret');
+    if (spot.state === 'empty' && spot.x !== undefined && spot.y !== undefined) {
+      await page.click(spot.x, spot.y);
+      await page.type(request.text);
+      state = await this.settled(agent, 'empty', t.fillMs);
     }
+    if (state === 'empty') {
+      const inserted = await agent('phoneFill');
+      if (inserted.state === 'manual') {
+        await stop('답변을 자동으로 넣지 못했어요. 포털 창에 답변을 직접 붙여 넣고 등록해 주세요.');
+      }
+      state = await this.settled(agent, 'empty', t.fillMs);
+    }
+    if (state !== 'filled') {
+      await stop('입력란에 들어간 글이 보낸 답변과 달라요. 포털 창에서 입력란을 확인해 주세요. 등록하지 않았어요.');
+    }
+  }
 
+  /** Presses the register button; from then on the draft may be on the portal until it is found or ruled out. */
+  private async press({ page, request, say, stop, agent }: Post, onClick: () => void): Promise<void> {
+    const { id, text: draft } = request;
     say('등록 버튼을 누르고 있어요.');
     const waiting = new Set(this.unsettled.get(id));
     waiting.add(draft);
@@ -330,33 +345,38 @@ export class Publisher {
     const submitted = await this.poll(
       () => this.submit(page, agent),
       (r) => r.state === 'sent' || r.state === 'different' || r.state === 'elsewhere',
-      t.submitMs,
+      this.timing.submitMs,
     );
-    if (submitted.state !== 'sent') {
-      // Nothing was clicked: this attempt cannot have posted.
-      waiting.delete(draft);
-      if (waiting.size === 0) this.unsettled.delete(id);
-      const reasons: Record<string, string> = {
-        blocked:
-          '포털 창에서 다른 창이 등록 버튼을 가리고 있어요. 포털 창의 안내(보안 확인 등)를 마친 뒤 다시 게시해 주세요.',
-        noButton: '등록 버튼을 찾지 못했어요. 포털 창을 확인해 주세요.',
-        different: '입력란의 글이 보낸 답변과 달라요. 포털 창에서 입력란을 확인해 주세요.',
-      };
-      await stop(reasons[submitted.state] ?? publishMessages.broken);
-    }
+    if (submitted.state === 'sent') return;
+    // Nothing was clicked: this attempt cannot have posted.
+    waiting.delete(draft);
+    if (waiting.size === 0) this.unsettled.delete(id);
+    const reasons: Record<string, string> = {
+      blocked:
+        '포털 창에서 다른 창이 등록 버튼을 가리고 있어요. 포털 창의 안내(보안 확인 등)를 마친 뒤 다시 게시해 주세요.',
+      noButton: '등록 버튼을 찾지 못했어요. 포털 창을 확인해 주세요.',
+      different: '입력란의 글이 보낸 답변과 달라요. 포털 창에서 입력란을 확인해 주세요.',
+    };
+    await stop(reasons[submitted.state] ?? publishMessages.broken);
+  }
 
+  /** Waits for the answer on the question page, going there (and reloading it now and then) when needed. */
+  private async confirmed({ page, request, questionUrl, say, agent }: Post): Promise<boolean> {
+    const { mobile } = this.options.origins;
+    const t = this.timing;
     say('질문 페이지에서 등록된 답변을 확인하고 있어요.');
     const sentAt = Date.now();
     let loadedAt = sentAt;
     const onQuestionPage = () => {
       try {
         const url = new URL(page.url());
-        return url.origin === mobile && url.pathname.replace(/\/$/, '') === questionPath(dir, id) && !url.search;
+        const path = questionPath(request.dir, request.id);
+        return url.origin === mobile && url.pathname.replace(/\/$/, '') === path && !url.search;
       } catch {
         return false;
       }
     };
-    const confirmed = await this.poll(
+    return this.poll(
       async () => {
         if ((await agent('receipt')).state === 'posted') return true;
         // The portal normally moves to the question page by itself; otherwise go there, then reload now and then.
@@ -371,10 +391,23 @@ export class Publisher {
       (value) => value,
       t.confirmMs,
     );
-    if (confirmed) return this.record(request, 'posted');
-    await page.show();
-    return this.uncertain(request);
   }
+}
+
+/** One post's fixed parts, shared by its steps. */
+interface Post {
+  readonly page: PortalPage;
+  readonly request: PostRequest;
+  /** The portal window's name for the mode. */
+  readonly label: string;
+  /** The answer form's path on the mobile origin. */
+  readonly form: string;
+  readonly questionUrl: string;
+  readonly say: (message: string) => void;
+  /** Shows the portal window and ends the post with the message. */
+  readonly stop: (message: string) => Promise<never>;
+  /** Runs the form agent (on the draft unless another text is given). */
+  readonly agent: (action: string, text?: string) => Promise<AgentResult>;
 }
 
 export interface Publishing {

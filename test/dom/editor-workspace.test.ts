@@ -375,6 +375,34 @@ describe('review line', () => {
   });
 });
 
+describe('reading line', () => {
+  const pick = (topic: string) => {
+    const select = $<HTMLSelectElement>('readingTopic');
+    select.value = topic;
+    select.dispatchEvent(new Event('change'));
+  };
+  const readLine = () => document.querySelector('#draftReading > summary')!.textContent;
+
+  it("drafts again for a picked topic while the draft is the desk's own, and keeps the operator's text", async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const first = editor().value;
+    pick('grooming');
+    expect(readLine()).toMatch(/^이렇게 읽었어요: 미용·목욕/);
+    expect(editor().value).not.toBe(first);
+
+    type('내가 쓴 답변');
+    pick('feeding');
+    expect(editor().value).toBe('내가 쓴 답변');
+
+    // The pick stays with the question: once the operator's text is gone, the draft is the picked topic's.
+    type('');
+    workspace.close();
+    await openAndDraft(row, item);
+    expect(readLine()).toMatch(/^이렇게 읽었어요: 사료·간식/);
+  });
+});
+
 describe('jobs reading', () => {
   const reading = '질문자가 쓴 본문과 답변을 대조하고 있어요…';
 

@@ -27,109 +27,134 @@ function element<T extends HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;
 }
 
-export function completionTracker(redraw: () => void, doc: Document = document): CompletionTracker {
-  const message = element(doc, 'completionMessage');
-  const undo = element<HTMLButtonElement>(doc, 'undoComplete');
-  const retry = element<HTMLButtonElement>(doc, 'retryCompleted');
-  const markDone = element<HTMLInputElement>(doc, 'markDone');
+/** The tracker's state: its elements, the ids known done, the last mark (for undo) and the queue of reads and writes. */
+interface Tracker {
+  readonly redraw: () => void;
+  readonly message: HTMLElement | null;
+  readonly undo: HTMLButtonElement | null;
+  readonly retry: HTMLButtonElement | null;
+  readonly markDone: HTMLInputElement | null;
+  ids: Set<string>;
+  ready: boolean;
+  lastMark: CompletionTarget | null;
+  /** Raised by each new view; a write asked in an earlier one only redraws. */
+  view: number;
+  tail: Promise<void>;
+}
 
-  let ids = new Set<string>();
-  let ready = false;
-  let lastMark: CompletionTarget | null = null;
-  let view = 0;
-  let tail: Promise<void> = Promise.resolve();
+function say(t: Tracker, text: string): void {
+  if (t.message) t.message.textContent = text;
+}
 
-  const say = (text: string) => {
-    if (message) message.textContent = text;
-  };
+function enqueue(t: Tracker, task: () => Promise<void>): Promise<void> {
+  const run = t.tail.then(task).catch(() => {});
+  t.tail = run;
+  return run;
+}
 
-  const enqueue = (task: () => Promise<void>): Promise<void> => {
-    const run = tail.then(task).catch(() => {});
-    tail = run;
-    return run;
-  };
-
-  async function readList(): Promise<string[] | null> {
-    try {
-      const response = await fetch('completed', { headers: { accept: 'application/json' } });
-      if (!response.ok) return null;
-      const list: unknown = await response.json();
-      return Array.isArray(list) ? list.map(String) : null;
-    } catch {
-      return null;
-    }
+async function readList(): Promise<string[] | null> {
+  try {
+    const response = await fetch('completed', { headers: { accept: 'application/json' } });
+    if (!response.ok) return null;
+    const list: unknown = await response.json();
+    return Array.isArray(list) ? list.map(String) : null;
+  } catch {
+    return null;
   }
+}
 
-  const read = async () => {
-    const list = await readList();
-    if (list) {
-      ids = new Set(list);
-      ready = true;
-      if (lastMark && !ids.has(lastMark.id)) {
-        lastMark = null;
-        if (undo) undo.hidden = true;
-        say('');
-      }
-      if (retry && !retry.hidden) say('');
-      if (retry) retry.hidden = true;
-    } else {
-      say(readFailed);
-      if (retry) retry.hidden = false;
+async function read(t: Tracker): Promise<void> {
+  const { undo, retry } = t;
+  const list = await readList();
+  if (list) {
+    t.ids = new Set(list);
+    t.ready = true;
+    if (t.lastMark && !t.ids.has(t.lastMark.id)) {
+      t.lastMark = null;
+      if (undo) undo.hidden = true;
+      say(t, '');
     }
-    redraw();
-  };
-
-  async function write(id: string, done: boolean): Promise<boolean> {
-    try {
-      const response = await fetch('completed', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ id, done }),
-      });
-      return response.ok;
-    } catch {
-      return false;
-    }
+    if (retry && !retry.hidden) say(t, '');
+    if (retry) retry.hidden = true;
+  } else {
+    say(t, readFailed);
+    if (retry) retry.hidden = false;
   }
+  t.redraw();
+}
 
-  function change(target: CompletionTarget | null | undefined, done: boolean): Promise<void> {
-    if (!target) return Promise.resolve();
-    const { id, title } = target;
-    const asked = view;
-    if (markDone) markDone.disabled = true;
-    if (undo) undo.disabled = true;
-    return enqueue(async () => {
-      try {
-        if (await write(id, done)) {
-          if (done) ids.add(id);
-          else ids.delete(id);
-          if (asked !== view) {
-            redraw();
-            return;
-          }
-          lastMark = done ? { id, title } : null;
-          say(done ? `‘${title}’ 답변 완료 · 목록에서 숨겼어요.` : unmarked);
-          if (undo) undo.hidden = !done;
-          redraw();
-          if (done && undo) {
-            undo.disabled = false;
-            undo.focus({ preventScroll: true });
-          }
-        } else if (asked === view) {
-          say(writeFailed);
-        }
-      } finally {
-        if (markDone) {
-          markDone.checked = false;
-          markDone.disabled = false;
-        }
-        if (undo) undo.disabled = false;
-      }
+async function write(id: string, done: boolean): Promise<boolean> {
+  try {
+    const response = await fetch('completed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id, done }),
     });
+    return response.ok;
+  } catch {
+    return false;
   }
+}
 
-  const refresh = () => enqueue(read);
-  const onUndo = () => void change(lastMark, false);
+/** Writes one change, then says so (only in the view it was asked in) and offers the undo after a mark. */
+async function applyChange(t: Tracker, target: CompletionTarget, done: boolean, asked: number): Promise<void> {
+  const { id, title } = target;
+  const { undo } = t;
+  if (await write(id, done)) {
+    if (done) t.ids.add(id);
+    else t.ids.delete(id);
+    if (asked !== t.view) {
+      t.redraw();
+      return;
+    }
+    t.lastMark = done ? { id, title } : null;
+    say(t, done ? `‘${title}’ 답변 완료 · 목록에서 숨겼어요.` : unmarked);
+    if (undo) undo.hidden = !done;
+    t.redraw();
+    if (done && undo) {
+      undo.disabled = false;
+      undo.focus({ preventScroll: true });
+    }
+  } else if (asked === t.view) {
+    say(t, writeFailed);
+  }
+}
+
+function change(t: Tracker, target: CompletionTarget | null | undefined, done: boolean): Promise<void> {
+  if (!target) return Promise.resolve();
+  const asked = t.view;
+  const { markDone, undo } = t;
+  if (markDone) markDone.disabled = true;
+  if (undo) undo.disabled = true;
+  return enqueue(t, async () => {
+    try {
+      await applyChange(t, target, done, asked);
+    } finally {
+      if (markDone) {
+        markDone.checked = false;
+        markDone.disabled = false;
+      }
+      if (undo) undo.disabled = false;
+    }
+  });
+}
+
+export function completionTracker(redraw: () => void, doc: Document = document): CompletionTracker {
+  const t: Tracker = {
+    redraw,
+    message: element(doc, 'completionMessage'),
+    undo: element<HTMLButtonElement>(doc, 'undoComplete'),
+    retry: element<HTMLButtonElement>(doc, 'retryCompleted'),
+    markDone: element<HTMLInputElement>(doc, 'markDone'),
+    ids: new Set(),
+    ready: false,
+    lastMark: null,
+    view: 0,
+    tail: Promise.resolve(),
+  };
+  const { undo, retry } = t;
+  const refresh = () => enqueue(t, () => read(t));
+  const onUndo = () => void change(t, t.lastMark, false);
   const onRetry = () => void refresh();
   const onFocus = () => void refresh();
   undo?.addEventListener('click', onUndo);
@@ -139,17 +164,17 @@ export function completionTracker(redraw: () => void, doc: Document = document):
 
   return {
     refresh,
-    mark: (item) => change(item, true),
-    has: (id) => ids.has(id),
+    mark: (item) => change(t, item, true),
+    has: (id) => t.ids.has(id),
     get ready() {
-      return ready;
+      return t.ready;
     },
     clearFeedback() {
-      view++;
-      lastMark = null;
+      t.view++;
+      t.lastMark = null;
       if (undo) undo.hidden = true;
       if (retry) retry.hidden = true;
-      say('');
+      say(t, '');
     },
     dispose() {
       undo?.removeEventListener('click', onUndo);

@@ -101,145 +101,175 @@ function readAnswers(data: unknown): SimilarAnswer[] {
   );
 }
 
-export function answerMemory(doc: Document, editor: HTMLTextAreaElement, hooks: MemoryHooks): AnswerMemoryBox {
-  const box = pageElement(doc, 'answerMemory');
-  const status = pageElement(doc, 'answerMemoryStatus');
-  const list = pageElement(doc, 'answerMemoryList');
-  const checksBox = pageElement(doc, 'memoryChecks');
-  const checksList = checksBox.querySelector('ul')!;
-  let request: AbortController | null = null;
-  let open: MemoryQuestion | null = null;
+/** The box's elements and what it holds for the open question. */
+interface MemoryState {
+  readonly doc: Document;
+  readonly editor: HTMLTextAreaElement;
+  readonly hooks: MemoryHooks;
+  readonly box: HTMLElement;
+  readonly status: HTMLElement;
+  readonly list: HTMLElement;
+  readonly checksBox: HTMLElement;
+  readonly checksList: HTMLElement;
+  request: AbortController | null;
+  open: MemoryQuestion | null;
   /** The earlier answer the editor was started from, and the text it put there. */
-  let started: { readonly id: string; readonly from: number; readonly text: string } | null = null;
-  let checks: DetailCheck[] = [];
+  started: { readonly id: string; readonly from: number; readonly text: string } | null;
+  checks: DetailCheck[];
+}
 
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function showChecks(ms: MemoryState): void {
+  const { doc, editor } = ms;
+  ms.checksList.replaceChildren(
+    ...ms.checks.map((check) => {
+      const item = doc.createElement('li');
+      const button = el(doc, 'button', 'link-btn memory-check', `‘${check.text}’`);
+      button.type = 'button';
+      button.addEventListener('click', () => select(editor, check));
+      const places = editor.value.split(check.text).length - 1;
+      const hint = check.instead.length ? memoryTexts.instead + check.instead.join(', ') : memoryTexts.notGiven;
+      item.append(
+        button,
+        el(doc, 'span', 'memory-check-hint', places > 1 ? `${hint} · ${memoryTexts.places(places)}` : hint),
+      );
+      return item;
+    }),
+  );
+  ms.checksBox.hidden = ms.checks.length === 0;
+}
+
+/** Selects the check's text in the editor: its first place, then each next one on every click. */
+function select(editor: HTMLTextAreaElement, check: DetailCheck): void {
+  const text = editor.value;
+  const selected = text.slice(editor.selectionStart, editor.selectionEnd) === check.text;
+  let at = text.indexOf(check.text, selected ? editor.selectionEnd : 0);
+  if (at < 0) at = text.indexOf(check.text);
+  if (at < 0) return;
+  editor.focus();
+  editor.setSelectionRange(at, at + check.text.length);
+}
+
+/** "이 답변으로 시작": the earlier answer goes in the editor under the current greeting, with its details to check. */
+function use(ms: MemoryState, answer: SimilarAnswer): void {
+  const q = ms.open;
+  if (!q) return;
+  if (ms.hooks.edited() && !(ms.doc.defaultView ?? window).confirm(memoryTexts.replace)) return;
+  const greeting = ms.hooks.begin();
+  if (greeting === null || ms.open !== q) return;
+  const text = withGreeting(answer.text, answer.greeting, greeting);
+  ms.hooks.put(text);
+  ms.started = { id: q.item.id, from: answer.id, text };
+  // Only the earlier answer's body is checked: the greeting is the current one.
+  const bodyStart = text.length - withGreeting(answer.text, answer.greeting, '').length;
+  const fresh = postDetails(postText(q), postReading(q).details);
+  const found = differingDetails(text, fresh, answer.reading.details ?? []).filter((c) => c.start >= bodyStart);
+  ms.checks = found.filter((check, i) => found.findIndex((other) => other.text === check.text) === i);
+  showChecks(ms);
+}
+
+function entry(ms: MemoryState, answer: SimilarAnswer): HTMLLIElement {
+  const { doc } = ms;
+  const item = el(doc, 'li', 'memory-item');
+  const meta = el(doc, 'div', 'memory-meta');
+  const when = el(doc, 'time', 'memory-date', new Date(answer.postedAt).toLocaleDateString('ko-KR'));
+  when.dateTime = new Date(answer.postedAt).toISOString();
+  const why = [
+    answer.sameTopic ? memoryTexts.sameTopic : '',
+    answer.sharedAsks > 0 ? memoryTexts.sharedAsks(answer.sharedAsks) : '',
+    answer.sharedWords ? memoryTexts.sharedWords : '',
+  ].filter(Boolean);
+  meta.append(el(doc, 'strong', 'memory-title', answer.title), when, el(doc, 'span', 'memory-why', why.join(' · ')));
+  const button = el(doc, 'button', 'secondary-btn memory-use', memoryTexts.use);
+  button.type = 'button';
+  button.addEventListener('click', () => use(ms, answer));
+  item.append(meta, el(doc, 'p', 'memory-lines', firstLines(answer.text, answer.greeting)), button);
+  return item;
+}
+
+function hide(ms: MemoryState): void {
+  ms.request?.abort();
+  ms.request = null;
+  ms.open = null;
+  ms.box.hidden = true;
+  ms.list.replaceChildren();
+  ms.status.textContent = '';
+  ms.checks = [];
+  showChecks(ms);
+}
+
+async function show(ms: MemoryState, q: MemoryQuestion): Promise<void> {
+  hide(ms);
+  ms.open = q;
+  const own = new AbortController();
+  ms.request = own;
+  let answers: SimilarAnswer[] = [];
+  let message = '';
+  try {
+    const response = await fetch(similarPath(q), { signal: own.signal });
+    const data: unknown = await response.json().catch(() => null);
+    if (response.ok) answers = readAnswers(data);
+    // The memory could not be opened in this run: say so once a question asks for it.
+    else if (response.status === 503) message = String((data as { message?: unknown } | null)?.message ?? '');
+  } catch {
+    return;
+  }
+  if (own.signal.aborted || ms.open !== q) return;
+  ms.list.replaceChildren(...answers.map((answer) => entry(ms, answer)));
+  ms.status.textContent = message;
+  ms.box.hidden = answers.length === 0 && message === '';
+}
+
+function note(ms: MemoryState, q: MemoryQuestion, draft: string, greeting: string): PostMemory | undefined {
+  if (!webAddress(q.item.link)) return undefined;
+  const from = ms.started?.id === q.item.id ? ms.started : null;
+  return {
+    title: oneLine(q.item.title, 300),
+    link: q.item.link,
+    question: manyLines(q.record?.body || q.item.authorText, 1_000),
+    reading: sendable(postReading(q)),
+    draft: manyLines(from ? from.text : draft, 20_000),
+    greeting: greeting.length <= 160 ? manyLines(greeting, 160) : '',
+    ...(from ? { startedFrom: from.from } : {}),
   };
+}
 
-  function showChecks(): void {
-    checksList.replaceChildren(
-      ...checks.map((check) => {
-        const item = doc.createElement('li');
-        const button = el('button', 'link-btn memory-check', `‘${check.text}’`);
-        button.type = 'button';
-        button.addEventListener('click', () => select(check));
-        const places = editor.value.split(check.text).length - 1;
-        const hint = check.instead.length ? memoryTexts.instead + check.instead.join(', ') : memoryTexts.notGiven;
-        item.append(
-          button,
-          el('span', 'memory-check-hint', places > 1 ? `${hint} · ${memoryTexts.places(places)}` : hint),
-        );
-        return item;
-      }),
-    );
-    checksBox.hidden = checks.length === 0;
-  }
-
-  /** Selects the check's text in the editor: its first place, then each next one on every click. */
-  function select(check: DetailCheck): void {
-    const text = editor.value;
-    const selected = text.slice(editor.selectionStart, editor.selectionEnd) === check.text;
-    let at = text.indexOf(check.text, selected ? editor.selectionEnd : 0);
-    if (at < 0) at = text.indexOf(check.text);
-    if (at < 0) return;
-    editor.focus();
-    editor.setSelectionRange(at, at + check.text.length);
-  }
-
+export function answerMemory(doc: Document, editor: HTMLTextAreaElement, hooks: MemoryHooks): AnswerMemoryBox {
+  const checksBox = pageElement(doc, 'memoryChecks');
+  const ms: MemoryState = {
+    doc,
+    editor,
+    hooks,
+    box: pageElement(doc, 'answerMemory'),
+    status: pageElement(doc, 'answerMemoryStatus'),
+    list: pageElement(doc, 'answerMemoryList'),
+    checksBox,
+    checksList: checksBox.querySelector('ul')!,
+    request: null,
+    open: null,
+    started: null,
+    checks: [],
+  };
   // A detail the operator changed or removed leaves the list.
   editor.addEventListener('input', () => {
-    if (checks.length === 0) return;
-    checks = checks.filter((check) => editor.value.includes(check.text));
-    showChecks();
+    if (ms.checks.length === 0) return;
+    ms.checks = ms.checks.filter((check) => editor.value.includes(check.text));
+    showChecks(ms);
   });
-
-  function use(answer: SimilarAnswer): void {
-    const q = open;
-    if (!q) return;
-    if (hooks.edited() && !(doc.defaultView ?? window).confirm(memoryTexts.replace)) return;
-    const greeting = hooks.begin();
-    if (greeting === null || open !== q) return;
-    const text = withGreeting(answer.text, answer.greeting, greeting);
-    hooks.put(text);
-    started = { id: q.item.id, from: answer.id, text };
-    // Only the earlier answer's body is checked: the greeting is the current one.
-    const bodyStart = text.length - withGreeting(answer.text, answer.greeting, '').length;
-    const fresh = postDetails(postText(q), postReading(q).details);
-    const found = differingDetails(text, fresh, answer.reading.details ?? []).filter((c) => c.start >= bodyStart);
-    checks = found.filter((check, i) => found.findIndex((other) => other.text === check.text) === i);
-    showChecks();
-  }
-
-  function entry(answer: SimilarAnswer): HTMLLIElement {
-    const item = el('li', 'memory-item');
-    const meta = el('div', 'memory-meta');
-    const when = el('time', 'memory-date', new Date(answer.postedAt).toLocaleDateString('ko-KR'));
-    when.dateTime = new Date(answer.postedAt).toISOString();
-    const why = [
-      answer.sameTopic ? memoryTexts.sameTopic : '',
-      answer.sharedAsks > 0 ? memoryTexts.sharedAsks(answer.sharedAsks) : '',
-      answer.sharedWords ? memoryTexts.sharedWords : '',
-    ].filter(Boolean);
-    meta.append(el('strong', 'memory-title', answer.title), when, el('span', 'memory-why', why.join(' · ')));
-    const button = el('button', 'secondary-btn memory-use', memoryTexts.use);
-    button.type = 'button';
-    button.addEventListener('click', () => use(answer));
-    item.append(meta, el('p', 'memory-lines', firstLines(answer.text, answer.greeting)), button);
-    return item;
-  }
-
-  function hide(): void {
-    request?.abort();
-    request = null;
-    open = null;
-    box.hidden = true;
-    list.replaceChildren();
-    status.textContent = '';
-    checks = [];
-    showChecks();
-  }
-
-  async function show(q: MemoryQuestion): Promise<void> {
-    hide();
-    open = q;
-    const own = new AbortController();
-    request = own;
-    let answers: SimilarAnswer[] = [];
-    let message = '';
-    try {
-      const response = await fetch(similarPath(q), { signal: own.signal });
-      const data: unknown = await response.json().catch(() => null);
-      if (response.ok) answers = readAnswers(data);
-      // The memory could not be opened in this run: say so once a question asks for it.
-      else if (response.status === 503) message = String((data as { message?: unknown } | null)?.message ?? '');
-    } catch {
-      return;
-    }
-    if (own.signal.aborted || open !== q) return;
-    list.replaceChildren(...answers.map(entry));
-    status.textContent = message;
-    box.hidden = answers.length === 0 && message === '';
-  }
-
   return {
-    show: (q) => void show(q),
-    hide,
-    note(q, draft, greeting) {
-      if (!webAddress(q.item.link)) return undefined;
-      const from = started?.id === q.item.id ? started : null;
-      return {
-        title: oneLine(q.item.title, 300),
-        link: q.item.link,
-        question: manyLines(q.record?.body || q.item.authorText, 1_000),
-        reading: sendable(postReading(q)),
-        draft: manyLines(from ? from.text : draft, 20_000),
-        greeting: greeting.length <= 160 ? manyLines(greeting, 160) : '',
-        ...(from ? { startedFrom: from.from } : {}),
-      };
-    },
+    show: (q) => void show(ms, q),
+    hide: () => hide(ms),
+    note: (q, draft, greeting) => note(ms, q, draft, greeting),
   };
 }

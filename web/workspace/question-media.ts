@@ -332,13 +332,366 @@ interface Card {
 
 const oneDecimal = (seconds: number) => (Math.round(seconds * 10) / 10).toFixed(1);
 
+/** One box: its options, the model's state, its setup row, its cards and what it must release when it closes. */
+interface Box {
+  readonly box: HTMLElement;
+  readonly options: MediaOptions;
+  readonly deps: MediaDeps;
+  readonly signal: AbortSignal;
+  readonly hasVideos: boolean;
+  /** Which status texts the box shows. */
+  readonly kind: keyof typeof statusTexts;
+  readonly setup: SetupRow;
+  status: ModelStatus;
+  installing: boolean;
+  readonly players: HTMLVideoElement[];
+  /** Addresses of local files opened in the box. */
+  readonly addresses: string[];
+  readonly cards: Card[];
+}
+
+interface SetupRow {
+  readonly row: HTMLElement;
+  readonly statusText: HTMLElement;
+  readonly installLink: HTMLAnchorElement;
+  readonly installButton: HTMLButtonElement;
+  readonly cancelButton: HTMLButtonElement;
+  readonly retryButton: HTMLButtonElement;
+}
+
+const closed = (b: Box) => b.signal.aborted;
+
+function button(className: string, text: string): HTMLButtonElement {
+  const node = element('button', className, text);
+  node.type = 'button';
+  return node;
+}
+
+function setupRow(): SetupRow {
+  const row = element('div', 'media-setup');
+  const statusText = statusNote('media-status');
+  const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
+  const installButton = button('media-install secondary-btn', texts.installButton);
+  const cancelButton = button('media-cancel secondary-btn', texts.cancelButton);
+  const retryButton = button('media-retry secondary-btn', texts.retryCheck);
+  row.append(statusText, installLink, installButton, cancelButton, retryButton);
+  installLink.hidden = true;
+  installButton.hidden = true;
+  cancelButton.hidden = true;
+  return { row, statusText, installLink, installButton, cancelButton, retryButton };
+}
+
+/** The status text when the model is not ready: a download that stopped unseen says so. */
+function missingText(b: Box, next: BoxStatus): string {
+  if (next.online && next.pull?.state === 'failed') return texts.interrupted(next.pull.percent);
+  return statusTexts[b.kind][next.online ? 1 : 2];
+}
+
+/** The setup row for the model's state. */
+function showStatus(b: Box, next: BoxStatus): void {
+  const { options, setup } = b;
+  const { status } = b;
+  setup.installLink.hidden = status.online;
+  // While a download runs, "받기 취소" stands in for the download button.
+  setup.installButton.hidden = !status.online || status.ready || b.installing;
+  setup.retryButton.hidden = status.ready && !options.writerNeeded;
+  setup.retryButton.textContent = status.ready && options.writerNeeded ? texts.retryWriter : texts.retryCheck;
+  // While a download is followed, its progress keeps the status line.
+  if (status.ready || !b.installing) {
+    setup.statusText.textContent = status.ready ? statusTexts[b.kind][0] : missingText(b, next);
+  }
+  const phone = document.documentElement.classList.contains('phone-app');
+  setup.row.hidden = phone && !status.ready;
+  if (phone && !status.ready && !b.hasVideos) b.box.hidden = true;
+}
+
+/**
+ * Asks for the model's state and shows it. The workspace hears that the model is ready only when `tellWorkspace`:
+ * not after a model call that failed for want of the model (that call has just failed), nor when a card reads again.
+ */
+async function checkStatus(b: Box, tellWorkspace = true): Promise<void> {
+  let next: BoxStatus;
+  try {
+    next = await boxStatus(b.signal);
+  } catch {
+    next = { online: false, ready: false };
+  }
+  if (closed(b)) return;
+  b.status = next;
+  showStatus(b, next);
+  if (!b.status.ready && next.pull?.state === 'running') void install(b, false);
+  if (b.status.ready) {
+    if (b.options.writerNeeded && tellWorkspace) b.options.onModelReady?.();
+    for (const card of b.cards) void analyse(b, card);
+  }
+}
+
+/** Starts the service's download (or joins the running one) and shows its progress until it ends. */
+async function install(b: Box, start: boolean): Promise<void> {
+  if (b.installing) return;
+  const { setup, signal } = b;
+  b.installing = true;
+  setup.installButton.disabled = true;
+  setup.installButton.hidden = true;
+  setup.cancelButton.hidden = false;
+  setup.cancelButton.disabled = false;
+  let end: DownloadEnd | 'closed' = 'failed';
+  try {
+    const response = await (start ? startDownload(signal) : followDownload(signal));
+    if (!response.ok || !response.body) throw new Error(texts.installFailed);
+    end = await readDownload(response.body, (percent) => {
+      if (!closed(b)) setup.statusText.textContent = percent === null ? texts.preparing : texts.installing(percent);
+    });
+  } catch {
+    end = closed(b) ? 'closed' : 'failed';
+  } finally {
+    b.installing = false;
+    setup.installButton.disabled = false;
+    setup.installButton.hidden = !b.status.online || b.status.ready;
+    setup.cancelButton.hidden = true;
+  }
+  if (closed(b) || end === 'closed') return;
+  if (end === 'success' || (end === 'none' && !start)) await checkStatus(b);
+  else if (end === 'cancelled') setup.statusText.textContent = texts.cancelled;
+  else setup.statusText.textContent = texts.installFailed;
+}
+
+async function cancelInstall(b: Box): Promise<void> {
+  b.setup.cancelButton.disabled = true;
+  try {
+    await cancelDownload(b.signal);
+  } catch {
+    if (!closed(b)) b.setup.cancelButton.disabled = false;
+  }
+}
+
+/** With `soundFocus`, the card's tool row starts with "원래 소리로 듣기", which plays this player unmuted. */
+function soundButton(b: Box, card: Card): void {
+  const existing = card.tools.querySelector<HTMLButtonElement>('.media-sound');
+  const sound = existing ?? element('button', 'media-sound secondary-btn', texts.soundButton);
+  sound.type = 'button';
+  if (!existing) card.tools.prepend(sound);
+  sound.onclick = () => {
+    const current = card.video;
+    if (!current) return;
+    for (const other of b.players) if (other !== current) other.pause();
+    current.muted = false;
+    if (current.volume === 0) current.volume = 0.7;
+    Promise.resolve()
+      .then(() => current.play())
+      .catch(() => {
+        card.note.textContent = texts.soundFailed;
+      });
+  };
+}
+
+/** Plays `src` on the card (a new generation of it) and reads its scenes when the model is ready. */
+function useSource(b: Box, card: Card, src: string): void {
+  if (closed(b)) return;
+  card.generation += 1;
+  card.src = src;
+  card.frames.replaceChildren();
+  b.options.onScene(card.index, '');
+  if (card.video) {
+    card.video.pause();
+    card.video.removeAttribute('src');
+    card.video.load();
+  }
+  const video = element('video', 'media-player');
+  video.controls = true;
+  video.playsInline = true;
+  video.preload = 'metadata';
+  video.setAttribute('aria-label', card.label);
+  video.addEventListener(
+    'error',
+    () => {
+      if (!closed(b) && video.isConnected) card.note.textContent = texts.playFailed;
+    },
+    { once: true },
+  );
+  card.video = video;
+  b.players.push(video);
+  if (b.options.soundFocus) soundButton(b, card);
+  card.player.replaceChildren(video);
+  video.src = src;
+  card.note.textContent = texts.playHint;
+  void analyse(b, card);
+}
+
+/** The described frames: each observation that names a picture of the sample, with its time and text. */
+function describedFrames(sample: FrameSample, result: VisionResult): HTMLElement[] {
+  const shown: HTMLElement[] = [];
+  for (const observation of result.observations) {
+    const i = observation.frame - 1;
+    if (!Number.isInteger(i) || i < 0 || i >= sample.images.length) continue;
+    const time = oneDecimal(sample.times[i] ?? 0);
+    const figure = element('figure', 'media-frame');
+    const image = element('img');
+    image.src = `data:image/jpeg;base64,${sample.images[i]}`;
+    image.alt = `${texts.label}${time}초 장면`;
+    image.loading = 'lazy';
+    figure.append(image, element('figcaption', undefined, `${time}초 · ${observation.text}`));
+    shown.push(figure);
+  }
+  return shown;
+}
+
+/** Samples the card's frames and has the model read them; the scene note goes to the workspace. */
+async function readScenes(b: Box, card: Card, stale: () => boolean): Promise<void> {
+  const { options } = b;
+  const sample = await b.deps.sample(card.src, b.signal);
+  if (stale()) return;
+  card.note.textContent = texts.reading(sample.images.length);
+  const result = readResult(
+    await request(
+      'vision',
+      { images: sample.images, times: sample.times, mode: options.mode, question: options.question },
+      b.signal,
+    ),
+  );
+  if (stale()) return;
+  if (!result.observations.length || !usableObservation(result, options.mode)) {
+    card.note.textContent = texts.unclear;
+    return;
+  }
+  card.frames.replaceChildren(...describedFrames(sample, result));
+  options.onScene(card.index, result.reply.trim());
+  card.note.textContent = texts.described;
+}
+
+async function analyse(b: Box, card: Card): Promise<void> {
+  if (!card.src || !b.status.ready || closed(b) || card.analysed === card.generation) return;
+  if (card.running) {
+    card.again = true;
+    return;
+  }
+  card.running = true;
+  b.options.onPending(card.index, true);
+  const generation = card.generation;
+  card.analysed = generation;
+  card.reread.hidden = true;
+  card.note.textContent = texts.picking;
+  const stale = () => closed(b) || card.generation !== generation;
+  try {
+    await readScenes(b, card, stale);
+  } catch (error) {
+    if (!stale()) card.note.textContent = (error as Error)?.message || texts.frameFailed;
+  } finally {
+    card.running = false;
+    if (!closed(b)) {
+      b.options.onPending(card.index, false);
+      card.reread.hidden = false;
+      if (card.again) {
+        card.again = false;
+        void analyse(b, card);
+      }
+    }
+  }
+}
+
+/** The card's player for its attachment: an embedded player, the file, or an entry the service resolves first. */
+function startPlayer(b: Box, card: Card, attachment: QuestionVideo): void {
+  const { player, note, label } = card;
+  const src = typeof attachment.src === 'string' ? attachment.src : '';
+  if (attachment.kind === 'embed') {
+    const frame = element('iframe', 'media-embed');
+    frame.src = src;
+    frame.title = label;
+    frame.allow = 'fullscreen; picture-in-picture; encrypted-media';
+    frame.allowFullscreen = true;
+    frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    player.append(frame);
+    note.textContent = texts.embedNote;
+  } else if (attachment.kind === 'file') {
+    useSource(b, card, src);
+  } else {
+    note.textContent = texts.resolving;
+    const generation = card.generation;
+    request<{ src?: unknown }>('video-resolve', attachment, b.signal).then(
+      (answer) => {
+        if (closed(b) || card.generation !== generation) return;
+        if (typeof answer?.src === 'string' && answer.src) useSource(b, card, answer.src);
+        else note.textContent = texts.frameFailed;
+      },
+      (error: unknown) => {
+        if (!closed(b) && card.generation === generation) {
+          note.textContent = (error as Error)?.message || texts.requestFailed;
+        }
+      },
+    );
+  }
+}
+
+function buildCard(b: Box, attachment: QuestionVideo, index: number): Card {
+  const label = `${texts.label}${index + 1}`;
+  const root = element('section', 'media-card');
+  root.setAttribute('aria-label', label);
+  root.append(element('h4', 'media-label', label));
+  if (b.options.soundFocus) root.append(element('p', 'media-sound-notice', texts.soundNotice));
+  const player = element('div', 'media-stage');
+  const note = statusNote('media-note');
+  const frames = element('div', 'media-frames');
+  const tools = element('div', 'media-tools');
+  const reread = button('media-reread secondary-btn', texts.reread);
+  reread.hidden = true;
+  // The browser's own file control speaks the browser's language; a Korean button stands over the hidden input.
+  const picker = element('label', 'media-file secondary-btn');
+  const input = element('input', 'media-file-input');
+  input.type = 'file';
+  input.accept = 'video/*';
+  picker.append(input, element('span', undefined, texts.filePicker));
+  tools.append(outLink(texts.originalLink, b.options.original, 'media-original'), picker, reread);
+  root.append(player, note, frames, tools);
+  const card: Card = {
+    index,
+    label,
+    root,
+    player,
+    note,
+    frames,
+    tools,
+    reread,
+    src: '',
+    generation: 0,
+    analysed: -1,
+    running: false,
+    again: false,
+  };
+  // The model's state is checked first, so a model that came back is used at once (a ready check reads every card).
+  reread.addEventListener('click', () => {
+    card.analysed = -1;
+    void checkStatus(b, false);
+  });
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    if (!file || closed(b)) return;
+    const address = b.deps.localAddress(file);
+    b.addresses.push(address);
+    useSource(b, card, address);
+  });
+  startPlayer(b, card, attachment);
+  return card;
+}
+
+/** Closing the box: players stop, the box empties and hides, local-file addresses are released. */
+function release(b: Box): void {
+  for (const video of b.players) {
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+  }
+  b.box.replaceChildren();
+  b.box.hidden = true;
+  for (const address of b.addresses) b.deps.releaseAddress(address);
+  b.addresses.length = 0;
+}
+
 export function mountMedia(
   box: HTMLElement,
   attachments: readonly QuestionVideo[],
   options: MediaOptions,
   given: Partial<MediaDeps> = {},
 ): void {
-  const deps: MediaDeps = { ...defaultDeps, ...given };
   const { signal } = options;
   box.replaceChildren();
   if (signal.aborted) {
@@ -352,324 +705,32 @@ export function mountMedia(
     return;
   }
   box.hidden = false;
-
-  let status: ModelStatus = { online: false, ready: false };
-  let installing = false;
-  const players: HTMLVideoElement[] = [];
-  const addresses: string[] = [];
-  const cards: Card[] = [];
-  const closed = () => signal.aborted;
-
-  box.append(element('h3', 'media-heading', hasVideos ? texts.headingVideos : texts.headingWriter));
-  const setup = element('div', 'media-setup');
-  const statusText = statusNote('media-status');
-  const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
-  const installButton = element('button', 'media-install secondary-btn', texts.installButton);
-  installButton.type = 'button';
-  const cancelButton = element('button', 'media-cancel secondary-btn', texts.cancelButton);
-  cancelButton.type = 'button';
-  const retryButton = element('button', 'media-retry secondary-btn', texts.retryCheck);
-  retryButton.type = 'button';
-  setup.append(statusText, installLink, installButton, cancelButton, retryButton);
-  box.append(setup);
-  installLink.hidden = true;
-  installButton.hidden = true;
-  cancelButton.hidden = true;
-
-  const kind = hasVideos ? 'videos' : options.researchNeeded ? 'research' : 'writer';
-
-  /** The status text when the model is not ready: a download that stopped unseen says so. */
-  function missingText(next: BoxStatus): string {
-    if (next.online && next.pull?.state === 'failed') return texts.interrupted(next.pull.percent);
-    return statusTexts[kind][next.online ? 1 : 2];
-  }
-
-  /**
-   * Asks for the model's state and shows it. The workspace hears that the model is ready only when `tellWorkspace`:
-   * not after a model call that failed for want of the model (that call has just failed), nor when a card reads again.
-   */
-  async function checkStatus(tellWorkspace = true): Promise<void> {
-    let next: BoxStatus;
-    try {
-      next = await boxStatus(signal);
-    } catch {
-      next = { online: false, ready: false };
-    }
-    if (closed()) return;
-    status = next;
-    installLink.hidden = status.online;
-    // While a download runs, "받기 취소" stands in for the download button.
-    installButton.hidden = !status.online || status.ready || installing;
-    retryButton.hidden = status.ready && !options.writerNeeded;
-    retryButton.textContent = status.ready && options.writerNeeded ? texts.retryWriter : texts.retryCheck;
-    // While a download is followed, its progress keeps the status line.
-    if (status.ready || !installing) statusText.textContent = status.ready ? statusTexts[kind][0] : missingText(next);
-    const phone = document.documentElement.classList.contains('phone-app');
-    setup.hidden = phone && !status.ready;
-    if (phone && !status.ready && !hasVideos) box.hidden = true;
-    if (!status.ready && next.pull?.state === 'running') void install(false);
-    if (status.ready) {
-      if (options.writerNeeded && tellWorkspace) options.onModelReady?.();
-      for (const card of cards) void analyse(card);
-    }
-  }
-
-  /** Starts the service's download (or joins the running one) and shows its progress until it ends. */
-  async function install(start: boolean): Promise<void> {
-    if (installing) return;
-    installing = true;
-    installButton.disabled = true;
-    installButton.hidden = true;
-    cancelButton.hidden = false;
-    cancelButton.disabled = false;
-    let end: DownloadEnd | 'closed' = 'failed';
-    try {
-      const response = await (start ? startDownload(signal) : followDownload(signal));
-      if (!response.ok || !response.body) throw new Error(texts.installFailed);
-      end = await readDownload(response.body, (percent) => {
-        if (!closed()) statusText.textContent = percent === null ? texts.preparing : texts.installing(percent);
-      });
-    } catch {
-      end = closed() ? 'closed' : 'failed';
-    } finally {
-      installing = false;
-      installButton.disabled = false;
-      installButton.hidden = !status.online || status.ready;
-      cancelButton.hidden = true;
-    }
-    if (closed() || end === 'closed') return;
-    if (end === 'success' || (end === 'none' && !start)) await checkStatus();
-    else if (end === 'cancelled') statusText.textContent = texts.cancelled;
-    else statusText.textContent = texts.installFailed;
-  }
-
-  async function cancelInstall(): Promise<void> {
-    cancelButton.disabled = true;
-    try {
-      await cancelDownload(signal);
-    } catch {
-      if (!closed()) cancelButton.disabled = false;
-    }
-  }
-
-  installButton.addEventListener('click', () => void install(true));
-  cancelButton.addEventListener('click', () => void cancelInstall());
-  retryButton.addEventListener('click', () => void checkStatus());
+  const b: Box = {
+    box,
+    options,
+    deps: { ...defaultDeps, ...given },
+    signal,
+    hasVideos,
+    kind: hasVideos ? 'videos' : options.researchNeeded ? 'research' : 'writer',
+    setup: setupRow(),
+    status: { online: false, ready: false },
+    installing: false,
+    players: [],
+    addresses: [],
+    cards: [],
+  };
+  box.append(element('h3', 'media-heading', hasVideos ? texts.headingVideos : texts.headingWriter), b.setup.row);
+  b.setup.installButton.addEventListener('click', () => void install(b, true));
+  b.setup.cancelButton.addEventListener('click', () => void cancelInstall(b));
+  b.setup.retryButton.addEventListener('click', () => void checkStatus(b));
   // A model call's failure is shown only after this check (model-events), so the card and the box agree.
-  onModelMissing(() => checkStatus(false), signal);
-
-  function useSource(card: Card, src: string): void {
-    if (closed()) return;
-    card.generation += 1;
-    card.src = src;
-    card.frames.replaceChildren();
-    options.onScene(card.index, '');
-    if (card.video) {
-      card.video.pause();
-      card.video.removeAttribute('src');
-      card.video.load();
-    }
-    const video = element('video', 'media-player');
-    video.controls = true;
-    video.playsInline = true;
-    video.preload = 'metadata';
-    video.setAttribute('aria-label', card.label);
-    video.addEventListener(
-      'error',
-      () => {
-        if (!closed() && video.isConnected) card.note.textContent = texts.playFailed;
-      },
-      { once: true },
-    );
-    card.video = video;
-    players.push(video);
-    if (options.soundFocus) {
-      const existing = card.tools.querySelector<HTMLButtonElement>('.media-sound');
-      const sound = existing ?? element('button', 'media-sound secondary-btn', texts.soundButton);
-      sound.type = 'button';
-      if (!existing) card.tools.prepend(sound);
-      sound.onclick = () => {
-        const current = card.video;
-        if (!current) return;
-        for (const other of players) if (other !== current) other.pause();
-        current.muted = false;
-        if (current.volume === 0) current.volume = 0.7;
-        Promise.resolve()
-          .then(() => current.play())
-          .catch(() => {
-            card.note.textContent = texts.soundFailed;
-          });
-      };
-    }
-    card.player.replaceChildren(video);
-    video.src = src;
-    card.note.textContent = texts.playHint;
-    void analyse(card);
-  }
-
-  async function analyse(card: Card): Promise<void> {
-    if (!card.src || !status.ready || closed() || card.analysed === card.generation) return;
-    if (card.running) {
-      card.again = true;
-      return;
-    }
-    card.running = true;
-    options.onPending(card.index, true);
-    const generation = card.generation;
-    const src = card.src;
-    card.analysed = generation;
-    card.reread.hidden = true;
-    card.note.textContent = texts.picking;
-    const stale = () => closed() || card.generation !== generation;
-    try {
-      const sample = await deps.sample(src, signal);
-      if (stale()) return;
-      card.note.textContent = texts.reading(sample.images.length);
-      const result = readResult(
-        await request(
-          'vision',
-          { images: sample.images, times: sample.times, mode: options.mode, question: options.question },
-          signal,
-        ),
-      );
-      if (stale()) return;
-      if (!result.observations.length || !usableObservation(result, options.mode)) {
-        card.note.textContent = texts.unclear;
-        return;
-      }
-      const shown: HTMLElement[] = [];
-      for (const observation of result.observations) {
-        const i = observation.frame - 1;
-        if (!Number.isInteger(i) || i < 0 || i >= sample.images.length) continue;
-        const time = oneDecimal(sample.times[i] ?? 0);
-        const figure = element('figure', 'media-frame');
-        const image = element('img');
-        image.src = `data:image/jpeg;base64,${sample.images[i]}`;
-        image.alt = `${texts.label}${time}초 장면`;
-        image.loading = 'lazy';
-        figure.append(image, element('figcaption', undefined, `${time}초 · ${observation.text}`));
-        shown.push(figure);
-      }
-      card.frames.replaceChildren(...shown);
-      options.onScene(card.index, result.reply.trim());
-      card.note.textContent = texts.described;
-    } catch (error) {
-      if (!stale()) card.note.textContent = (error as Error)?.message || texts.frameFailed;
-    } finally {
-      card.running = false;
-      if (!closed()) {
-        options.onPending(card.index, false);
-        card.reread.hidden = false;
-        if (card.again) {
-          card.again = false;
-          void analyse(card);
-        }
-      }
-    }
-  }
-
-  function buildCard(attachment: QuestionVideo, index: number): Card {
-    const label = `${texts.label}${index + 1}`;
-    const root = element('section', 'media-card');
-    root.setAttribute('aria-label', label);
-    root.append(element('h4', 'media-label', label));
-    if (options.soundFocus) root.append(element('p', 'media-sound-notice', texts.soundNotice));
-    const player = element('div', 'media-stage');
-    const note = statusNote('media-note');
-    const frames = element('div', 'media-frames');
-    const tools = element('div', 'media-tools');
-    const reread = element('button', 'media-reread secondary-btn', texts.reread);
-    reread.type = 'button';
-    reread.hidden = true;
-    // The browser's own file control speaks the browser's language; a Korean button stands over the hidden input.
-    const picker = element('label', 'media-file secondary-btn');
-    const input = element('input', 'media-file-input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    picker.append(input, element('span', undefined, texts.filePicker));
-    tools.append(outLink(texts.originalLink, options.original, 'media-original'), picker, reread);
-    root.append(player, note, frames, tools);
-    const card: Card = {
-      index,
-      label,
-      root,
-      player,
-      note,
-      frames,
-      tools,
-      reread,
-      src: '',
-      generation: 0,
-      analysed: -1,
-      running: false,
-      again: false,
-    };
-    // The model's state is checked first, so a model that came back is used at once (a ready check reads every card).
-    reread.addEventListener('click', () => {
-      card.analysed = -1;
-      void checkStatus(false);
-    });
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file || closed()) return;
-      const address = deps.localAddress(file);
-      addresses.push(address);
-      useSource(card, address);
-    });
-
-    const kindOf = attachment.kind;
-    const src = typeof attachment.src === 'string' ? attachment.src : '';
-    if (kindOf === 'embed') {
-      const frame = element('iframe', 'media-embed');
-      frame.src = src;
-      frame.title = label;
-      frame.allow = 'fullscreen; picture-in-picture; encrypted-media';
-      frame.allowFullscreen = true;
-      frame.referrerPolicy = 'strict-origin-when-cross-origin';
-      player.append(frame);
-      note.textContent = texts.embedNote;
-    } else if (kindOf === 'file') {
-      useSource(card, src);
-    } else {
-      note.textContent = texts.resolving;
-      const generation = card.generation;
-      request<{ src?: unknown }>('video-resolve', attachment, signal).then(
-        (answer) => {
-          if (closed() || card.generation !== generation) return;
-          if (typeof answer?.src === 'string' && answer.src) useSource(card, answer.src);
-          else note.textContent = texts.frameFailed;
-        },
-        (error: unknown) => {
-          if (!closed() && card.generation === generation) {
-            note.textContent = (error as Error)?.message || texts.requestFailed;
-          }
-        },
-      );
-    }
-    return card;
-  }
+  onModelMissing(() => checkStatus(b, false), signal);
 
   videos.forEach((attachment, index) => {
-    const card = buildCard(attachment, index);
-    cards.push(card);
+    const card = buildCard(b, attachment, index);
+    b.cards.push(card);
     box.append(card.root);
   });
-
-  signal.addEventListener(
-    'abort',
-    () => {
-      for (const video of players) {
-        video.pause();
-        video.removeAttribute('src');
-        video.load();
-      }
-      box.replaceChildren();
-      box.hidden = true;
-      for (const address of addresses) deps.releaseAddress(address);
-      addresses.length = 0;
-    },
-    { once: true },
-  );
-
-  void checkStatus();
+  signal.addEventListener('abort', () => release(b), { once: true });
+  void checkStatus(b);
 }

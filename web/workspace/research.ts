@@ -247,150 +247,181 @@ function withoutSources(plan: DraftPlan): DraftPlan {
   return rest;
 }
 
-export function researchSteps(host: ResearchHost): ResearchSteps {
-  const tickets = new WeakMap<ResultItem, number>();
-  let lastTicket = 0;
+/** Which research of an item is the latest; an answer to an earlier one is dropped. */
+interface Tickets {
+  readonly byItem: WeakMap<ResultItem, number>;
+  last: number;
+}
 
-  async function ensureResearch(
-    item: ResultItem,
-    record: QuestionRecord,
-    signal: AbortSignal,
-    force: boolean,
-  ): Promise<DraftPlan | undefined> {
-    await host.profileReady();
-    if (signal.aborted || record.body.trim() === '' || host.saved(item) || item.answerable === false) return;
-    const base = host.planFor(item, record);
-    if (!base.researchable || (base.researched && base.text && !force)) return;
+/** The plan after research: the found answer when it passes every check, else the base kept with a note. */
+function researchedPlan(
+  host: ResearchHost,
+  asked: { readonly item: ResultItem; readonly record: QuestionRecord; readonly mode: Mode; readonly base: DraftPlan },
+  result: ResearchResult,
+  draftGreeting: string,
+): DraftPlan {
+  const { item, record, mode, base } = asked;
+  const intent = base.intent;
+  const focused = intent?.kind === 'focused';
+  const found = result.text.trim();
+  const candidate = found ? `${draftGreeting.trim()}\n\n${voiceBody(found)}` : '';
+  const planMode: PlanMode = result.medical ? 'health' : mode === 'jobs' ? 'jobs' : 'specific';
+  const proposed: DraftPlan = {
+    ...withoutSources(base),
+    mode: planMode,
+    text: candidate,
+    originalLinks: result.links,
+    note: result.status,
+    researched: true,
+    retryable: false,
+    localDraft: false,
+    limited: false,
+  };
+  const ownRequest = (base.jobReading as JobReadingView | undefined)?.ownRequest;
+  const question = focused ? (intent.body ?? '') : `${item.title} ${record.body}`;
+  const passes =
+    candidate !== '' &&
+    !base.needsContextReview &&
+    (!ownRequest || sharesSubject(ownRequest, found)) &&
+    !host.unsupportedJobHistory(candidate, base.jobReading) &&
+    !vagueProse(withoutGreeting(candidate)) &&
+    sharesSubject(question, found) &&
+    fitsFocus(mode, proposed) &&
+    !reviewAnswer(candidate, proposed, draftGreeting) &&
+    !publicationIssue(candidate, mode);
 
-    const signature = item.draftSignature;
-    const mode = host.mode();
-    const greeting = host.greeting();
-    const draftGreeting = base.opening ?? greeting;
-    const ticket = ++lastTicket;
-    tickets.set(item, ticket);
-
-    const intent = base.intent;
-    const focused = intent?.kind === 'focused';
-    const request = {
-      mode,
-      title: intent?.title || item.title,
-      body: focused ? (intent.body ?? '') : record.body,
-      ...(focused ? { original: record.body } : {}),
-    };
-    let result: ResearchResult;
-    try {
-      result = await requestResearch(request, signal);
-    } catch {
-      if (signal.aborted) return;
-      result = failedResearch;
-    }
-    if (tickets.get(item) !== ticket || signal.aborted) return;
-    if (host.mode() !== mode || item.draftSignature !== signature || host.greeting() !== greeting) return;
-    if (host.saved(item)) return;
-
-    const found = result.text.trim();
-    const candidate = found ? `${draftGreeting.trim()}\n\n${voiceBody(found)}` : '';
-    const planMode: PlanMode = result.medical ? 'health' : mode === 'jobs' ? 'jobs' : 'specific';
-    const proposed: DraftPlan = {
-      ...withoutSources(base),
-      mode: planMode,
-      text: candidate,
-      originalLinks: result.links,
-      note: result.status,
-      researched: true,
-      retryable: false,
-      localDraft: false,
-      limited: false,
-    };
-    const ownRequest = (base.jobReading as JobReadingView | undefined)?.ownRequest;
-    const question = focused ? (intent.body ?? '') : `${item.title} ${record.body}`;
-    const passes =
-      candidate !== '' &&
-      !base.needsContextReview &&
-      (!ownRequest || sharesSubject(ownRequest, found)) &&
-      !host.unsupportedJobHistory(candidate, base.jobReading) &&
-      !vagueProse(withoutGreeting(candidate)) &&
-      sharesSubject(question, found) &&
-      fitsFocus(mode, proposed) &&
-      !reviewAnswer(candidate, proposed, draftGreeting) &&
-      !publicationIssue(candidate, mode);
-
-    let next: DraftPlan;
-    if (passes) next = proposed;
-    else if (base.text) {
-      const note = base.limited ? researchTexts.limited : base.localDraft ? researchTexts.local : researchTexts.kept;
-      next = { ...base, researched: true, retryable: true, note };
-    } else {
-      const note = candidate ? researchTexts.wording : result.status || researchTexts.again;
-      const originalLinks = result.links.length > 0 ? result.links : base.originalLinks;
-      next = { ...base, researched: true, retryable: true, note, ...(originalLinks ? { originalLinks } : {}) };
-    }
-    const finished = answerOpening(next, greeting, mode, item.title, record.body);
-    item.generatedDraft = finished;
-    return finished;
+  if (passes) return proposed;
+  if (base.text) {
+    const note = base.limited ? researchTexts.limited : base.localDraft ? researchTexts.local : researchTexts.kept;
+    return { ...base, researched: true, retryable: true, note };
   }
+  const note = candidate ? researchTexts.wording : result.status || researchTexts.again;
+  const originalLinks = result.links.length > 0 ? result.links : base.originalLinks;
+  return { ...base, researched: true, retryable: true, note, ...(originalLinks ? { originalLinks } : {}) };
+}
 
-  async function checkJobMeaning(item: ResultItem, record: QuestionRecord, signal: AbortSignal): Promise<void> {
-    await host.profileReady();
-    if (host.mode() !== 'jobs' || record.body.trim() === '' || signal.aborted || host.saved(item)) return;
-    const base = host.planFor(item, record);
-    const greeting = host.greeting();
-    if (base.meaningChecked || item.answerable === false) return;
-    if (base.researchable === false && !base.text && !base.needsContextReview) return;
-    const current = () =>
-      !signal.aborted &&
-      host.mode() === 'jobs' &&
-      !host.saved(item) &&
-      item.generatedDraft === base &&
-      host.greeting() === greeting;
+async function ensureResearch(
+  host: ResearchHost,
+  tickets: Tickets,
+  asked: { readonly item: ResultItem; readonly record: QuestionRecord; readonly signal: AbortSignal },
+  force: boolean,
+): Promise<DraftPlan | undefined> {
+  const { item, record, signal } = asked;
+  await host.profileReady();
+  if (signal.aborted || record.body.trim() === '' || host.saved(item) || item.answerable === false) return;
+  const base = host.planFor(item, record);
+  if (!base.researchable || (base.researched && base.text && !force)) return;
 
-    let ready = false;
-    try {
-      ready = (await host.modelStatus(signal)).ready;
-    } catch {
-      ready = false;
-    }
-    if (!current() || !ready) return;
+  const signature = item.draftSignature;
+  const mode = host.mode();
+  const greeting = host.greeting();
+  const ticket = ++tickets.last;
+  tickets.byItem.set(item, ticket);
 
-    let answer: JobMeaningAnswer | undefined;
-    try {
-      answer = await requestJobReading(
-        { title: item.title, body: record.body, guide: withoutGreeting(base.text) },
-        signal,
-      );
-    } catch {
-      answer = undefined;
-    }
-    if (!current()) return;
+  const intent = base.intent;
+  const focused = intent?.kind === 'focused';
+  const request = {
+    mode,
+    title: intent?.title || item.title,
+    body: focused ? (intent.body ?? '') : record.body,
+    ...(focused ? { original: record.body } : {}),
+  };
+  let result: ResearchResult;
+  try {
+    result = await requestResearch(request, signal);
+  } catch {
+    if (signal.aborted) return;
+    result = failedResearch;
+  }
+  if (tickets.byItem.get(item) !== ticket || signal.aborted) return;
+  if (host.mode() !== mode || item.draftSignature !== signature || host.greeting() !== greeting) return;
+  if (host.saved(item)) return;
 
-    const written = answer?.text.trim() ?? '';
-    const text = written ? `${greeting}\n\n${written}` : '';
-    const checked: DraftPlan = { ...base, mode: 'jobs', text };
-    if (
-      text &&
-      !host.unsupportedJobHistory(text, base.jobReading) &&
-      !reviewAnswer(text, checked, greeting) &&
-      !publicationIssue(text, 'jobs')
-    ) {
-      item.generatedDraft = {
-        ...checked,
-        meaningChecked: true,
-        voiced: true,
-        note: '',
-        minimum: 0,
-        intent: { ...(base.intent ?? { kind: 'unchanged' }), gist: answer?.need ?? '' },
-      };
-      return;
-    }
-    item.generatedDraft = {
-      ...base,
-      text: '',
-      meaningChecked: answer !== undefined,
+  const next = researchedPlan(host, { item, record, mode, base }, result, base.opening ?? greeting);
+  const finished = answerOpening(next, greeting, mode, item.title, record.body);
+  item.generatedDraft = finished;
+  return finished;
+}
+
+/** The jobs plan after the model's reading: its answer when it passes the checks, else a held plan. */
+function jobMeaningPlan(
+  host: ResearchHost,
+  base: DraftPlan,
+  answer: JobMeaningAnswer | undefined,
+  greeting: string,
+): DraftPlan {
+  const written = answer?.text.trim() ?? '';
+  const text = written ? `${greeting}\n\n${written}` : '';
+  const checked: DraftPlan = { ...base, mode: 'jobs', text };
+  if (
+    text &&
+    !host.unsupportedJobHistory(text, base.jobReading) &&
+    !reviewAnswer(text, checked, greeting) &&
+    !publicationIssue(text, 'jobs')
+  ) {
+    return {
+      ...checked,
+      meaningChecked: true,
       voiced: true,
+      note: '',
       minimum: 0,
-      note: researchTexts.held,
+      intent: { ...(base.intent ?? { kind: 'unchanged' }), gist: answer?.need ?? '' },
     };
   }
+  return {
+    ...base,
+    text: '',
+    meaningChecked: answer !== undefined,
+    voiced: true,
+    minimum: 0,
+    note: researchTexts.held,
+  };
+}
 
-  return { ensureResearch, checkJobMeaning };
+async function checkJobMeaning(
+  host: ResearchHost,
+  item: ResultItem,
+  record: QuestionRecord,
+  signal: AbortSignal,
+): Promise<void> {
+  await host.profileReady();
+  if (host.mode() !== 'jobs' || record.body.trim() === '' || signal.aborted || host.saved(item)) return;
+  const base = host.planFor(item, record);
+  const greeting = host.greeting();
+  if (base.meaningChecked || item.answerable === false) return;
+  if (base.researchable === false && !base.text && !base.needsContextReview) return;
+  const current = () =>
+    !signal.aborted &&
+    host.mode() === 'jobs' &&
+    !host.saved(item) &&
+    item.generatedDraft === base &&
+    host.greeting() === greeting;
+
+  let ready = false;
+  try {
+    ready = (await host.modelStatus(signal)).ready;
+  } catch {
+    ready = false;
+  }
+  if (!current() || !ready) return;
+
+  let answer: JobMeaningAnswer | undefined;
+  try {
+    answer = await requestJobReading(
+      { title: item.title, body: record.body, guide: withoutGreeting(base.text) },
+      signal,
+    );
+  } catch {
+    answer = undefined;
+  }
+  if (!current()) return;
+  item.generatedDraft = jobMeaningPlan(host, base, answer, greeting);
+}
+
+export function researchSteps(host: ResearchHost): ResearchSteps {
+  const tickets: Tickets = { byItem: new WeakMap(), last: 0 };
+  return {
+    ensureResearch: (item, record, signal, force) => ensureResearch(host, tickets, { item, record, signal }, force),
+    checkJobMeaning: (item, record, signal) => checkJobMeaning(host, item, record, signal),
+  };
 }
