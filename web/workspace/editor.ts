@@ -29,6 +29,7 @@ import type {
   ResultItem,
 } from '../drafting/types.js';
 import { pageElement } from './page-element.js';
+import { markersView, withMarkers } from './markers-view.js';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Fixed texts.
@@ -325,7 +326,7 @@ export function actionState(input: ActionInput): ActionState {
       : input.priorAttempt
         ? '미등록 확인 후 다시 게시'
         : '게시하기';
-  return {
+  const state = {
     review,
     attention,
     copyDisabled: !available || lengthNote !== '',
@@ -333,6 +334,7 @@ export function actionState(input: ActionInput): ActionState {
     postDisabled,
     postLabel,
   };
+  return withMarkers(state, input.text, input.closed || input.readingJob);
 }
 
 /** The posting target of a question link: its `dirId` when it and the question id are all digits, else empty. */
@@ -401,6 +403,7 @@ function elements(doc: Document) {
     area: get('draftArea'),
     account: get('editorAccount'),
     editor: get<HTMLTextAreaElement>('answerDraft'),
+    openMarkers: get('openMarkers'),
     retryResearch: get<HTMLButtonElement>('retryResearch'),
     applyScenes: get<HTMLButtonElement>('applyScenes'),
     references: get<HTMLDetailsElement>('draftReferences'),
@@ -463,6 +466,7 @@ export function answerWorkspace(
   const parts: WorkspaceParts = { ...defaultParts, ...given };
   const doc = list.ownerDocument;
   const els = elements(doc);
+  const markers = markersView(els.editor, els.openMarkers);
 
   let mode: Mode = 'dog';
   const savedDrafts: Record<Mode, Map<string, string>> = { dog: new Map(), jobs: new Map() };
@@ -528,6 +532,7 @@ export function answerWorkspace(
     });
     setText(els.review, state.review);
     els.review.classList.toggle('attention', state.attention);
+    markers.update();
     els.copy.disabled = state.copyDisabled;
     els.send.hidden = state.postHidden;
     els.publishHelp.hidden = state.postHidden;
@@ -834,6 +839,7 @@ export function answerWorkspace(
   // Copying and the operator's text.
 
   async function copy(): Promise<void> {
+    if (!markers.allowCopy((note) => setText(els.status, note))) return;
     const text = els.editor.value;
     let copied = false;
     try {
