@@ -3,6 +3,7 @@ import { clothingOverview, intentDetail, specificReply, unrelatedReply } from '.
 import { detailed } from '../drafting/answer-depth.js';
 import { answerOpening } from '../drafting/brand-intro.js';
 import { askAnswer } from './ask-answers.js';
+import { listedAsks, partialDogPlan } from './ask-partial.js';
 import { withFollowUps } from './ask-follow.js';
 import { readAsk } from './ask-reader.js';
 import { behaviorCase } from './behavior-coach.js';
@@ -742,7 +743,15 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
   ): DraftPlan {
     const own = body || summary;
     const reading = intent ?? understandQuestion('dog', title, own);
-    const plan = withFirstAid(dogAnswer(greeting, title, summary, body, groups, reading), title, own);
+    const whole = withFirstAid(dogAnswer(greeting, title, summary, body, groups, reading), title, own);
+    // A post held as a whole is asked again ask by ask: a partial draft, or a hold that names its ask.
+    const askByAsk = (text: string) => dogAnswer(greeting, '', '', text, [], understandQuestion('dog', '', text));
+    // So is a post that lists its questions one a line, unless the whole post is an emergency.
+    const again =
+      whole.researchable !== false && (!whole.text || (whole.mode !== 'emergency' && listedAsks(own).length >= 2));
+    const plan = again
+      ? (partialDogPlan(greeting, title, own, whole, askByAsk, (t, p) => reviewAnswer(t, p, greeting)) ?? whole)
+      : whole;
     return answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
   }
 

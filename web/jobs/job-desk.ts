@@ -78,6 +78,12 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
 
 const marketWords = rule('요즘 | 보통 | 평균 | 시세 | 얼마 ~ 정도 | 적당 | 많이 ~ 주');
 
+/** An ask for a figure (a sum, an amount, a check of one) rather than for a reason or a rule. */
+function figureAsk(ask: string): boolean {
+  const type = askType(ask);
+  return type === 'compute' || type === 'how-much' || (type !== 'normal-why' && /\d/u.test(ask));
+}
+
 /** An ask about the going rate, with no figure of the asker's own to work out. */
 function goingRate(ask: string): boolean {
   return marketWords.test(ask) && !/\d/u.test(ask);
@@ -109,7 +115,7 @@ function wagePiece(title: string, body: string, text: string): Piece | null {
     paragraphs: readings.map((r) => r.paragraph),
     covers: [
       // Worked sums answer the sums asked, not what the going rate is.
-      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && !goingRate(ask) } : wageCovers,
+      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && figureAsk(ask) && !goingRate(ask) } : wageCovers,
       { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) },
     ],
   };
