@@ -2,9 +2,9 @@
 // scam and money-mule signs, then the asker's figures, site terms and the answer bank, answered in the order asked.
 // Each ask must be answered by one of these (or by the router on that ask alone), else the hold names it.
 
-import { blankLine, manualDraft } from '../drafting/draft-state.js';
+import { blankLine, defaultHoldNote, manualDraft } from '../drafting/draft-state.js';
 import { rule } from '../drafting/keyword-rule.js';
-import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
+import { askHold, markerFor, openMarkers, reasonOf } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
 import { askType } from '../reading/asks.js';
 import { readPost } from '../reading/reading.js';
@@ -222,6 +222,18 @@ export const unansweredAsk = 'unanswered-ask';
 /** The hold note that names the ask no reader could answer, and why. */
 export function askHoldNote(ask: string): string {
   return askHold('jobs', ask);
+}
+
+/**
+ * A plan held with the generic note, given one that names the post's first ask and why; a verdict on the asker's
+ * own case is a final hold.
+ */
+export function namedHold(plan: DraftPlan, title: string, body: string): DraftPlan {
+  if (plan.text || plan.note !== defaultHoldNote) return plan;
+  const ask = readPost('jobs', title, body).asks[0]?.text ?? title;
+  if (ask.trim() === '') return plan;
+  const reason = reasonOf(ask);
+  return { ...plan, note: askHold('jobs', ask, reason), ...(reason === 'own-case' ? { researchable: false } : {}) };
 }
 
 /**

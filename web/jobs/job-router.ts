@@ -21,8 +21,9 @@ import { makeupReply } from '../drafting/makeup.js';
 import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
-import { askHoldNote, firstJobPlan, restatedIn, unansweredAsk } from './job-desk.js';
-import { markerFor, openMarkers } from '../drafting/open-marker.js';
+import { askHoldNote, firstJobPlan, namedHold, restatedIn, unansweredAsk } from './job-desk.js';
+import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
+import { readPost } from '../reading/reading.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -54,8 +55,11 @@ const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] 
   },
 ];
 
-/** The hold note of a legal question: the point it turns on, when one is named. */
+/** The hold note of a legal question: the ask in the asker's words when there is one, else the point it turns on. */
 export function legalHoldNote(text: string): string {
+  const sentences = text.split(/(?<=[?？.!])\s+|\n+/u).map((t) => t.trim());
+  const ask = sentences.find((t) => legalRule.test(t)) ?? readPost('jobs', '', text).asks[0]?.text;
+  if (ask) return askHold('jobs', ask, 'own-case');
   return legalHoldNotes.find((row) => row.rule.test(text))?.note ?? jobHoldNotes.legal;
 }
 
@@ -359,7 +363,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     }
     const routed = routedPlan(intro, title, summary, body, groups, intent, reading);
     // When the router has no draft either, the hold names the ask that neither could answer.
-    return !routed.text && first ? { ...first, intent, jobReading: reading } : routed;
+    return namedHold(
+      !routed.text && first ? { ...first, intent, jobReading: reading } : routed,
+      title,
+      body || summary,
+    );
   }
 
   function routedPlan(
