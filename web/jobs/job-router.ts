@@ -261,7 +261,8 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     const construction = site.test(text);
     const roleIntent = roleQuestion.test(text) || roleIntentWords.test(text);
     const known = roleIntent ? namedOccupations(text) : [];
-    const legal = legalRule.test(text);
+    // A legal word only in the asker's story ("퇴직금은 줄어드니") does not make the question a legal one.
+    const legal = readPost('jobs', title, author).clauses.some((c) => (c.ask || c.inTitle) && legalRule.test(c.text));
     const namesWork = roles.length > 0 || known.length > 0;
 
     if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(text), false);
