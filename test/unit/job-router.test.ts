@@ -89,7 +89,13 @@ describe('prepareJobAnswer, holds', () => {
       true,
       undefined,
     ],
-    ['반장님 말', '친구가 그러는데 이게 맞나요?', jobHoldNotes.mixed, false, true],
+    [
+      '반장님 말',
+      '친구가 그러는데 이게 맞나요?',
+      `‘친구가 그러는데 이게 맞나요?’라는 물음은 ${jobHoldNotes.mixed}`,
+      false,
+      true,
+    ],
   ])('%s / %s', (title, text, note, researchable, review) => {
     const plan = ask(title, text);
     expect(plan).toMatchObject({ mode: 'manual', text: '', note, researchable });

@@ -22,7 +22,7 @@ import { voicePlan } from '../drafting/reply-voice.js';
 import type { DraftEntry, DraftPlan, Mode, QuestionIntent, TopicKey } from '../drafting/types.js';
 import { workGuide } from './work-practice.js';
 import { askHoldNote, firstJobPlan, namedHold, restatedIn, unansweredAsk } from './job-desk.js';
-import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
+import { askHold, askWords, markerFor, openMarkers } from '../drafting/open-marker.js';
 import { readPost } from '../reading/reading.js';
 
 /** The default greeting of the jobs profile. */
@@ -380,7 +380,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     intent: QuestionIntent,
     reading: JobReading,
   ): DraftPlan {
-    if (reading.unresolved) return { ...heldBy(jobHoldNotes.mixed, false, intent, reading), needsContextReview: true };
+    if (reading.unresolved) {
+      const asked = reading.focus || reading.questions.at(-1);
+      const note = asked ? `‘${askWords(asked)}’라는 물음은 ${jobHoldNotes.mixed}` : jobHoldNotes.mixed;
+      return { ...heldBy(note, false, intent, reading), needsContextReview: true };
+    }
 
     let ask = { title, summary, body, groups, intent };
     if (reading.ownRequest !== '' && reading.goal === '' && reading.complex) {
