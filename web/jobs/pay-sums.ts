@@ -224,7 +224,7 @@ function feeNormSum(ctx: Context): SumAnswer | null {
 const unitHoursAsk = /(?:반\s*공수|공수)\s*(?:는|은|가|이|로|를)?\s*[^\d?？]{0,8}?(?:몇\s*시|기준|언제부터|시간부터)/u;
 
 /** How many hours make a half or a whole 공수: no fixed rule, the team's own. */
-function unitHours(ctx: Context, reading: Reading): SumAnswer | null {
+function unitHours(reading: Reading): SumAnswer | null {
   const ask = reading.asks.find((a) => unitHoursAsk.test(a.text));
   if (!ask) return null;
   return {
@@ -437,5 +437,5 @@ export function paySums(reading: Reading): SumAnswer[] {
     confirm: siteWords.test(text) ? confirmSite : confirmWork,
     compute: compute.length > 0 ? compute : comparing,
   };
-  return [...sums.map((s) => s(ctx)), unitHours(ctx, reading)].filter((s): s is SumAnswer => s !== null);
+  return [...sums.map((s) => s(ctx)), unitHours(reading)].filter((s): s is SumAnswer => s !== null);
 }
