@@ -265,7 +265,7 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     const legal = readPost('jobs', title, author).clauses.some((c) => (c.ask || c.inTitle) && legalRule.test(c.text));
     const namesWork = roles.length > 0 || known.length > 0;
 
-    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(text), false);
+    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(`${title}\n${author}`), false);
     if (!legal) {
       const personal = personalJobPlan(intro, reading);
       if (personal) return personal;
