@@ -56,6 +56,13 @@ describe('legal asks get the general rule and where to ask, as part of the draft
       ['14일', '× 30일', '1350'],
     ],
     [
+      'a deposit kept on quitting',
+      '알바 보증금',
+      '알바 시작할 때 낸 보증금을 그만둘 때 안 돌려주면 노동청에 말해도 되나요?',
+      'legal:deposit-kept',
+      ['근로기준법', '1350'],
+    ],
+    [
       'weekly holiday pay included in the hourly wage',
       '주휴수당 포함 시급',
       '시급에 주휴수당 포함이라는데 이게 맞나요?',
