@@ -27,6 +27,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let workspace: AnswerWorkspace;
 let copied: string[];
 let posted: number;
+let requested: string[];
 
 function type(text: string): void {
   editor().value = text;
@@ -36,9 +37,11 @@ function type(text: string): void {
 beforeEach(async () => {
   copied = [];
   posted = 0;
+  requested = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
+      requested.push(url);
       if (url.startsWith('profile')) return json(200, { account: 'tester', intro: greeting });
       if (url === 'summary') return json(200, record);
       return json(404, { message: '없음' });
@@ -54,6 +57,8 @@ beforeEach(async () => {
   const given: Partial<WorkspaceParts> = {
     prepareJobAnswer: () => partial,
     jobIntro: greeting,
+    // With the model at hand, a partial draft is still not handed to it for rewriting.
+    modelStatus: async () => ({ ready: true }) as Awaited<ReturnType<WorkspaceParts['modelStatus']>>,
     postAnswer: async (context) => {
       if (context.canPost()) posted++;
     },
@@ -78,6 +83,7 @@ afterEach(() => {
 describe('a partial draft in the workspace', () => {
   it('lists the open marker highlighted, says how many remain and refuses posting', () => {
     expect(editor().value).toBe(partial.text);
+    expect(requested.filter((url) => url.includes('job-reading'))).toEqual([]);
     const marks = [...$('openMarkers').querySelectorAll('mark')].map((m) => m.textContent);
     expect(marks).toEqual([marker]);
     expect($('openMarkers').hidden).toBe(false);
