@@ -8,6 +8,7 @@
 import { join } from 'node:path';
 import type { Mode, PublishEvent } from '../../web/drafting/types.js';
 import { HttpError, securityHeaders, sleep } from '../http/http.js';
+import { fillMarkers, openMarkers } from '../../web/drafting/open-marker.js';
 import {
   type AgentResult,
   type ExpectedDialog,
@@ -41,6 +42,8 @@ export function readPostRequest(body: Readonly<Record<string, unknown>>): PostRe
   const postedAt = body.postedAt === undefined ? 0 : integer(body, 'postedAt', '질문 시각', 0, Number.MAX_SAFE_INTEGER);
   const answer = text(body, 'text', '답변', { max: textLimit, required: true, multiline: true });
   const retry = body.retry === undefined ? 0 : integer(body, 'retry', '재시도 번호', 0, 2 ** 31 - 1);
+  // A part the draft left to the operator is never posted as it is.
+  if (openMarkers(answer).length > 0) throw new HttpError(400, fillMarkers);
   return { id, dir, mode, account, postedAt, text: answer, retry };
 }
 

@@ -210,7 +210,7 @@ describe('router with these composers', () => {
   it('holds a dream as not a dog question', () => {
     const plan = draft('꿈에 고양이가 나왔어요', '무슨 뜻일까요 해몽 부탁해요');
     expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false });
-    expect(plan.note).toContain('강아지 질문이 아니에요');
+    expect(plan.note).toMatch(/라 반려견 질문이 아니에요\./);
   });
 });
 

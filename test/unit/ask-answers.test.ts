@@ -84,7 +84,8 @@ describe('human medicines and products', () => {
   it('holds a person’s product the table does not know, with a note naming the ask', () => {
     const plan = draft('선크림 질문', '사람 선크림 강아지 코에 발라줘도 되나요?');
     expect(plan.text).toBe('');
-    expect(plan.note).toBe(productHoldNote);
+    expect(plan.note).toContain('사람 선크림 강아지 코에 발라줘도 되나요?’');
+    expect(plan.note.endsWith(productHoldNote)).toBe(true);
   });
 
   it('a product named only in the background is not the ask', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
-import { defaultHoldNote, draftParagraphs } from '../../web/drafting/draft-state.js';
+import { draftParagraphs } from '../../web/drafting/draft-state.js';
 import { readJobQuestion } from '../../web/jobs/job-concern.js';
-import { jobHoldNotes, jobIntro, jobRouterWith, legalHoldNote, prepareJobAnswer } from '../../web/jobs/job-router.js';
+import { jobHoldNotes, jobIntro, jobRouterWith, prepareJobAnswer } from '../../web/jobs/job-router.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 import questions from '../../service/portal/demo/questions-jobs.json' with { type: 'json' };
 
@@ -74,11 +74,28 @@ describe('prepareJobAnswer, rule drafts', () => {
 
 describe('prepareJobAnswer, holds', () => {
   it.each([
-    ['퇴직금 받을 수 있나요', '', '퇴직금을 받을 수 있는지는 개별 판단이 필요해 초안을 보류했어요.', false, undefined],
-    ['위법인지 궁금해요', '이런 계약 위법 아닌가요 해도 되나요', jobHoldNotes.legal, false, undefined],
+    [
+      '위법인지 궁금해요',
+      '이런 계약 위법 아닌가요 해도 되나요',
+      '‘이런 계약 위법 아닌가요 해도 되나요’라는 물음은 질문자 본인 사례에 대한 법적 판단이 필요해 초안을 보류했어요.',
+      false,
+      undefined,
+    ],
     ['안녕하세요 질문입니다', '', jobHoldNotes.empty, false, undefined],
-    ['노가다 용어 질문', '현장 용어가 너무 어려워요', defaultHoldNote, true, undefined],
-    ['반장님 말', '친구가 그러는데 이게 맞나요?', jobHoldNotes.mixed, false, true],
+    [
+      '노가다 용어 질문',
+      '현장 용어가 너무 어려워요',
+      '‘노가다 용어 질문’이라는 물음은 바로온 자료에 맞는 답이 없어 초안을 보류했어요.',
+      true,
+      undefined,
+    ],
+    [
+      '반장님 말',
+      '친구가 그러는데 이게 맞나요?',
+      `‘친구가 그러는데 이게 맞나요?’라는 물음은 ${jobHoldNotes.mixed}`,
+      false,
+      true,
+    ],
   ])('%s / %s', (title, text, note, researchable, review) => {
     const plan = ask(title, text);
     expect(plan).toMatchObject({ mode: 'manual', text: '', note, researchable });
@@ -119,9 +136,10 @@ describe('jobRouterWith, cosmetics and history checks', () => {
     expect(router.prepareJobAnswer(intro, '메이크업 아티스트 하는 일', '', '어떤 일을 하나요', []).key).toBe(
       'makeup-artist',
     );
-    expect(router.prepareJobAnswer(intro, '메이크업 퇴직금', '', '퇴직금 받을 수 있나요', []).note).toBe(
-      legalHoldNote('퇴직금'),
-    );
+    // A legal ask gets the general rule and where to ask, never the cosmetics answer.
+    const legal = router.prepareJobAnswer(intro, '메이크업 퇴직금', '', '퇴직금 받을 수 있나요', []);
+    expect(legal.rules).toEqual(['legal:severance']);
+    expect(legal.text).toContain('1350');
   });
 
   it('holds a draft that credits the asker with a rejection they never stated', () => {

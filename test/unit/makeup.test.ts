@@ -4,7 +4,7 @@ import jobQuestions from '../../service/portal/demo/questions-jobs.json' with { 
 import { publicationIssue, reviewAnswer, routerWith } from '../../web/dog/answer-text.js';
 import { dodamIntro } from '../../web/drafting/brand-intro.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';
-import { jobIntro, jobRouterWith, legalHoldNote } from '../../web/jobs/job-router.js';
+import { jobIntro, jobRouterWith } from '../../web/jobs/job-router.js';
 import { type MakeupKey, makeupBank, makeupLinks, makeupReply } from '../../web/drafting/makeup.js';
 import type { DraftPlan, Mode, QuestionIntent } from '../../web/drafting/types.js';
 
@@ -112,12 +112,13 @@ describe('makeupReply in the routers', () => {
     expect(draftParagraphs(plan.text).slice(1)).toEqual(draftParagraphs(direct.text).slice(1));
   });
 
-  it('the job router answers a career question and still holds a legal one', () => {
+  it('the job router answers a career question, and a legal one in general terms', () => {
     const work = jobs.prepareJobAnswer(jobIntro, '메이크업 아티스트 진로 고민', '', '학원을 다닐까 해요', []);
     expect(work).toMatchObject({ mode: 'jobs', key: 'makeup-work' });
     expect(draftParagraphs(work.text)[0]).toBe(jobIntro);
     const legal = jobs.prepareJobAnswer(jobIntro, '메이크업 아티스트 진로', '', '퇴직금 못 받았어요', []);
-    expect(legal).toMatchObject({ mode: 'manual', note: legalHoldNote('퇴직금') });
+    expect(legal).toMatchObject({ mode: 'jobs', rules: ['legal:severance'] });
+    expect(legal.text).toContain('1350');
   });
 });
 

@@ -130,6 +130,33 @@ describe('sums from the asker own figures', () => {
     for (const s of sums) expect(s.paragraph).toMatch(/확인해 보세요|물어보세요|물어볼 수 있어요|안내받을 수 있어요/);
   });
 
+  it('counts no work for a 공수 that is only asked about, and answers what makes one', () => {
+    const sums = sumsOf(
+      '1.5공수 계산',
+      '어제 야간까지 해서 1.5공수 찍어준대요 일당 20만원이면 30만원인가요? 그리고 반공수는 몇시간부터인가요',
+    );
+    expect(sums.map((s) => s.key)).toEqual(['units', 'unit-hours']);
+    expect(sums[0]?.paragraph).toContain('20만 원 × 1.5 = 30만 원');
+    expect(sums[0]?.paragraph).toContain('말씀하신 30만 원은 이 계산과 같아요');
+    expect(sums[1]?.paragraph).toContain('현장과 팀마다');
+  });
+
+  it.each([
+    [
+      'days told with the factory offer',
+      '현장 일당 18만원 (비오면 쉼) vs 공장 월300 (주5일) 뭐가 나아요?',
+      ['17일', '306만 원'],
+    ],
+    [
+      'days told with the day rate',
+      '현장은 일당 18만원에 한 달 22일 나가고 공장은 월 300이에요 뭐가 나아요?',
+      ['396만 원', '96만 원'],
+    ],
+  ])('compares the offers with the days told for each: %s', (_name, body, shown) => {
+    const [offers] = sumsOf('어디 갈까요', body);
+    for (const part of shown) expect(offers?.paragraph).toContain(part);
+  });
+
   it.each([
     ['일당 얼마 받아요', ''],
     ['노가다 처음인데 공수가 뭐예요', ''],

@@ -253,6 +253,10 @@ describe('post request checks', () => {
     ['a line separator in the account', { account: 'bars\u2028tester' }],
     ['a negative retry', { retry: -1 }],
     ['a fractional retry', { retry: 1.5 }],
+    [
+      'a part left to the operator',
+      { text: '답변\n\n【직접 답해 주세요: ‘교통비는 따로 주나요?’ — 바로온 자료에 맞는 답이 없어요】' },
+    ],
   ])('refuses %s', (_name, change) => {
     expect(() => readPostRequest({ ...body, ...change })).toThrow(HttpError);
   });

@@ -237,21 +237,39 @@ describe('first-stage drafts through the router', () => {
   });
 
   it.each([
-    ['고양이가 이틀째 밥을 안먹어요', '', /^강아지 질문이 아니에요\. 고양이에 관한 질문으로/],
-    ['햄스터 케이지 추천', '', /^강아지 질문이 아니에요\. 햄스터에 관한/],
+    ['고양이가 이틀째 밥을 안먹어요', '', /^고양이 질문이라 반려견 질문이 아니에요\. 아파 보인다면/],
+    ['햄스터 케이지 추천', '', /^햄스터 질문이라 반려견 질문이 아니에요\.$/],
+    ['펫보험 두군데 비교', '자기부담금 20% 30%', /^반려견 보험 상품을 비교하거나 고르는 질문이라/],
+    ['개띠 올해 운세 어때요', '82년생 개띠인데 하반기 운세 궁금해요', /^띠 운세 질문이라 반려견 질문이 아니에요\.$/],
     [
-      '펫보험 두군데 비교',
-      '자기부담금 20% 30%',
-      /^반려견 보험 상품을 비교하거나 고르는 질문은 자동 초안으로 답하지 않아요/,
+      '강아지 나오는 동화책 제목',
+      '어릴 때 읽은 강아지 나오는 동화책인데 제목이 뭐였죠',
+      /^강아지가 나오는 책이나 노래, 영화 이야기라/,
     ],
-  ])('says precisely why it holds: %s', (title, body, note) => {
-    expect(draft(title, body).note).toMatch(note);
+    ['오늘 급식 개맛있었음', '진짜 개웃기고 개좋아 ㅋㅋ', /^‘개-’를 강조하는 말로 쓴 이야기라/],
+    [
+      '강아지 좋아하는 친구 생일 선물 추천',
+      '친구가 강아지를 엄청 좋아해서 선물 뭐가 좋을까요',
+      /^사람에게 줄 선물을 고르는 질문이라/,
+    ],
+  ])('says what it is when it holds: %s', (title, body, note) => {
+    const plan = draft(title, body);
+    expect(plan.text).toBe('');
+    expect(plan.note).toMatch(note);
+  });
+
+  it.each([
+    ['목 옆에 동그랗게 털이 빠졌어요', '가려워하진 않아요. 집에 고양이도 같이 살고 아기도 있어서 걱정돼요'],
+    ['산책하다 개 짖어서 개무서웠어요', '우리 강아지가 다른 개만 보면 짖어요 어떻게 해요'],
+    ['친구네 강아지한테 줄 선물', '친구네 강아지한테 줄 선물로 장난감 뭐가 좋을까요'],
+  ])('reads a post that names another animal or a word with 개 only in passing for its dog ask: %s', (title, body) => {
+    expect(draft(title, body).note).not.toMatch(/반려견 질문이 아니에요/);
   });
 
   it('holds an off-topic question with a note that says it is not a dog question', () => {
     const plan = draft('핫도그 에어프라이어 몇분 돌려요?', '냉동 핫도그 180도');
     expect(plan).toMatchObject({ mode: 'manual', text: '', researchable: false, rules: ['offTopic:food'] });
-    expect(plan.note).toMatch(/^강아지 질문이 아니에요\. .*도담펫 초안을 보류했어요\.$/);
+    expect(plan.note).toBe('강아지와 이름만 같은 음식 이야기라 반려견 질문이 아니에요.');
   });
 
   it('answers a near miss with care text, not an emergency', () => {

@@ -3,6 +3,7 @@ import { clothingOverview, intentDetail, specificReply, unrelatedReply } from '.
 import { detailed } from '../drafting/answer-depth.js';
 import { answerOpening } from '../drafting/brand-intro.js';
 import { askAnswer } from './ask-answers.js';
+import { listedAsks, partialDogPlan } from './ask-partial.js';
 import { withFollowUps } from './ask-follow.js';
 import { readAsk } from './ask-reader.js';
 import { behaviorCase } from './behavior-coach.js';
@@ -773,7 +774,18 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const understood = intent ?? understandQuestion('dog', post.title, post.body);
     const routed =
       emergencyDogPlan(greeting, reading) ?? dogAnswer(greeting, post.title, '', post.body, groups, understood);
-    const plan = safetyChecked(withFirstAid(routed, post.title, post.body), reading, greeting, `${title}\n${own}`);
+    const whole = withFirstAid(routed, post.title, post.body);
+    // A post held as a whole is asked again ask by ask: a partial draft, or a hold that names its ask.
+    const askByAsk = (text: string) => dogAnswer(greeting, '', '', text, [], understandQuestion('dog', '', text));
+    // So is a post that lists its questions one a line, unless the whole post is an emergency.
+    const again =
+      whole.researchable !== false &&
+      (!whole.text || (whole.mode !== 'emergency' && listedAsks(post.body).length >= 2));
+    const partial = again
+      ? (partialDogPlan(greeting, post.title, post.body, whole, askByAsk, (t, p) => reviewAnswer(t, p, greeting)) ??
+        whole)
+      : whole;
+    const plan = safetyChecked(partial, reading, greeting, `${title}\n${own}`);
     const opened = answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
     return { ...opened, intent: understood, reading };
   }

@@ -3,6 +3,7 @@
 // draft answers that ask first and plainly, with the asker's details, and nothing else. Null otherwise.
 import { josa } from 'es-hangul';
 import { manualDraft } from '../drafting/draft-state.js';
+import { askHold } from '../drafting/open-marker.js';
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, QuestionIntent } from '../drafting/types.js';
 import { askerDetails, isFlatFaced } from './ask-details.js';
@@ -24,7 +25,8 @@ export interface AskAnswer {
 const humanProduct = rule(
   '(사람 | 사람용 | 제가 ~ (쓰는 | 먹는 | 바르는) | 집에 ~ 있는 | 아기용 | 유아용) …12… (약 | 연고 | 크림 | 로션 | 스프레이 | 오일 | 파우더 | 기피제 | 선크림 | 영양제 | 젤)',
 );
-export const productHoldNote = '사람용 약이나 제품을 써도 되는지 묻고 있어요. 제품 이름을 확인해 직접 답해 주세요.';
+/** What the hold of an unknown human product says after naming the ask. */
+export const productHoldNote = '제품 이름과 성분을 확인해야 답할 수 있어 초안을 보류했어요.';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Which size.
@@ -222,7 +224,8 @@ export function askReply(title: string, body: string, intent?: QuestionIntent): 
     }
   }
   if (humanProduct.test(reading.text) && proposes.test(reading.text)) {
-    return { key: 'medicine-unknown', mode: 'manual', paragraphs: [], hold: productHoldNote };
+    // The hold names the ask in the asker's words: the product is theirs to check.
+    return { key: 'medicine-unknown', mode: 'manual', paragraphs: [], hold: askHold('dog', reading.text, 'product') };
   }
   const practice = practiceRows.find((row) => row.rule.test(reading.text));
   const topic = practice?.follows ? topicAnswer(reading, ctx) : null;

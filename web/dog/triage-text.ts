@@ -1,4 +1,5 @@
 // Paragraph banks of the first-stage drafts: emergency advice per case, grief replies, and their notes.
+import { josa } from 'es-hangul';
 import { type Rule, rule } from '../drafting/keyword-rule.js';
 import { bleedingShown, type EmergencyKey, looksWell } from './triage-words.js';
 
@@ -552,9 +553,9 @@ export const griefText = {
   pointers: '많이 힘드시면 가까운 사람과 아이 이야기를 나누거나 상담 전문가의 도움을 받아 보셔도 좋아요.',
 };
 
-/** The hold note of a question that is not about a dog. */
-export function offTopicNote(label: string): string {
-  return `강아지 질문이 아니에요. ${label}. 도담펫 초안을 보류했어요.`;
+/** The hold note of a question that is not about a dog: what it is, and that it is no dog question. */
+export function offTopicNote(what: string, more = ''): string {
+  return `${what}${josa.pick(what, '이라/라')} 반려견 질문이 아니에요.${more ? ` ${more}` : ''}`;
 }
 
 // ------------------------------------------------------------------------------------------------------------

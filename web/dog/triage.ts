@@ -367,11 +367,11 @@ export function readOffTopic(title: string, body: string): { key: string; label:
     return !subject && r.rule.test(whole);
   });
   if (!row) return null;
-  // The animal by its own name: "고양이에 관한 질문이에요".
+  // The animal by its own name: "고양이 질문이라 반려견 질문이 아니에요."
   const animal = row.key === 'otherAnimal' ? otherAnimalName.find(whole)?.text : undefined;
-  const sick = animal && sickAnimal.test(whole) ? '. 아파 보인다면 그 동물을 보는 동물병원 진료를 권할 만해요' : '';
-  const label = animal ? `${animal}에 관한 질문으로, 강아지가 아닌 다른 동물이에요${sick}` : row.label;
-  return { key: row.key, label, note: row.note ?? offTopicNote(label) };
+  const sick = animal && sickAnimal.test(whole) ? '아파 보인다면 그 동물을 보는 동물병원 진료를 권할 만해요.' : '';
+  const label = animal ? `${animal} 질문` : row.label;
+  return { key: row.key, label, note: row.note ?? offTopicNote(label, sick) };
 }
 
 // ------------------------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // The marked paragraph of a partial draft: an ask the draft leaves to the operator, named in the asker's words with
 // the reason, and the detector the workspace uses to refuse posting while one remains.
+import { josa } from 'es-hangul';
 import { type Rule, rule } from './keyword-rule.js';
 import type { Mode } from './types.js';
 
@@ -61,7 +62,10 @@ export function markerFor(mode: Mode, ask: string, reason: MarkReason = reasonOf
 
 /** The hold note of a whole question whose ask the desk cannot answer: the ask in the asker's words and why. */
 export function askHold(mode: Mode, ask: string, reason: MarkReason = reasonOf(ask)): string {
-  return `‘${askWords(ask)}’라는 물음은 ${because[reason](mode)} 초안을 보류했어요.`;
+  const words = askWords(ask);
+  // The particle follows the last syllable of the words, past any question mark: "…질문’이라는", "…되나요?’라는".
+  const last = /[가-힣](?=[^가-힣]*$)/u.exec(words)?.[0] ?? '요';
+  return `‘${words}’${josa.pick(last, '이라/라')}는 물음은 ${because[reason](mode)} 초안을 보류했어요.`;
 }
 
 // A marker the operator left, also one whose closing bracket was lost in editing (then it runs to the line's end).

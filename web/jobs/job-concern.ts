@@ -227,7 +227,8 @@ function tidy(pieces: readonly string[]): string[] {
 }
 
 const quoted = /[“「][^”」]*[”」]|"[^"\n]*"/g;
-const clauseMarks = /[.!?？！。\n;；,，]/;
+// A full stop or comma between digits (1.5공수, 10,030원) is part of the number.
+const clauseMarks = /(?<!\d)[.,]|[.,](?!\d)|[!?？！。\n;；，]/;
 const clauseDrops = rule('"라고 하던데" | 라는데 | 지만');
 const clauseStarts = rule('"반면 저는" | "저의 경우" | 저는');
 
@@ -238,7 +239,7 @@ export function clauses(text: string): string[] {
   return tidy(cut);
 }
 
-const partMarks = /[\n.!。]+/;
+const partMarks = /(?:[\n!。]|(?<!\d)\.|\.(?!\d))+/;
 const afterQuestionMark = /(?<=[?？])/;
 
 function questionParts(text: string): string[] {

@@ -2,9 +2,9 @@
 // scam and money-mule signs, then the asker's figures, site terms and the answer bank, answered in the order asked.
 // Each ask must be answered by one of these (or by the router on that ask alone), else the hold names it.
 
-import { blankLine, manualDraft } from '../drafting/draft-state.js';
+import { blankLine, defaultHoldNote, manualDraft } from '../drafting/draft-state.js';
 import { rule } from '../drafting/keyword-rule.js';
-import { askHold, markerFor, openMarkers } from '../drafting/open-marker.js';
+import { askHold, markerFor, openMarkers, reasonOf } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
 import { askType } from '../reading/asks.js';
 import { readPost } from '../reading/reading.js';
@@ -78,6 +78,12 @@ function termPieces(text: string, hasFigures: boolean): Piece[] {
 
 const marketWords = rule('요즘 | 보통 | 평균 | 시세 | 얼마 ~ 정도 | 적당 | 많이 ~ 주');
 
+/** An ask for a figure (a sum, an amount, a check of one) rather than for a reason or a rule. */
+function figureAsk(ask: string): boolean {
+  const type = askType(ask);
+  return type === 'compute' || type === 'how-much' || (type !== 'normal-why' && /\d/u.test(ask));
+}
+
 /** An ask about the going rate, with no figure of the asker's own to work out. */
 function goingRate(ask: string): boolean {
   return marketWords.test(ask) && !/\d/u.test(ask);
@@ -109,7 +115,7 @@ function wagePiece(title: string, body: string, text: string): Piece | null {
     paragraphs: readings.map((r) => r.paragraph),
     covers: [
       // Worked sums answer the sums asked, not what the going rate is.
-      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && !goingRate(ask) } : wageCovers,
+      sums.length > 0 ? { test: (ask) => wageCovers.test(ask) && figureAsk(ask) && !goingRate(ask) } : wageCovers,
       { test: (ask) => answered.some((a) => ask.includes(a) || a.includes(ask)) },
     ],
   };
@@ -216,6 +222,18 @@ export const unansweredAsk = 'unanswered-ask';
 /** The hold note that names the ask no reader could answer, and why. */
 export function askHoldNote(ask: string): string {
   return askHold('jobs', ask);
+}
+
+/**
+ * A plan held with the generic note, given one that names the post's first ask and why; a verdict on the asker's
+ * own case is a final hold.
+ */
+export function namedHold(plan: DraftPlan, title: string, body: string): DraftPlan {
+  if (plan.text || plan.note !== defaultHoldNote) return plan;
+  const ask = readPost('jobs', title, body).asks[0]?.text ?? title;
+  if (ask.trim() === '') return plan;
+  const reason = reasonOf(ask);
+  return { ...plan, note: askHold('jobs', ask, reason), ...(reason === 'own-case' ? { researchable: false } : {}) };
 }
 
 /**

@@ -24,8 +24,8 @@ import { readPost } from '../reading/reading.js';
 import type { Reading } from '../reading/types.js';
 import { scamLed } from './scam-lead.js';
 import { workGuide } from './work-practice.js';
-import { askHoldNote, firstJobPlan, restatedIn, unansweredAsk } from './job-desk.js';
-import { markerFor, openMarkers } from '../drafting/open-marker.js';
+import { askHoldNote, firstJobPlan, namedHold, restatedIn, unansweredAsk } from './job-desk.js';
+import { askHold, askWords, markerFor, openMarkers } from '../drafting/open-marker.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -57,8 +57,11 @@ const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] 
   },
 ];
 
-/** The hold note of a legal question: the point it turns on, when one is named. */
+/** The hold note of a legal question: the ask in the asker's words when there is one, else the point it turns on. */
 export function legalHoldNote(text: string): string {
+  const sentences = text.split(/(?<=[?？.!])\s+|\n+/u).map((t) => t.trim());
+  const ask = sentences.find((t) => legalRule.test(t)) ?? readPost('jobs', '', text).asks[0]?.text;
+  if (ask) return askHold('jobs', ask, 'own-case');
   return legalHoldNotes.find((row) => row.rule.test(text))?.note ?? jobHoldNotes.legal;
 }
 
@@ -260,10 +263,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     const construction = site.test(text);
     const roleIntent = roleQuestion.test(text) || roleIntentWords.test(text);
     const known = roleIntent ? namedOccupations(text) : [];
-    const legal = legalRule.test(text);
+    // A legal word only in the asker's story ("퇴직금은 줄어드니") does not make the question a legal one.
+    const legal = readPost('jobs', title, author).clauses.some((c) => (c.ask || c.inTitle) && legalRule.test(c.text));
     const namesWork = roles.length > 0 || known.length > 0;
 
-    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(text), false);
+    if (legal && !(namesWork && dutyAsk.test(text))) return manualDraft(legalHoldNote(`${title}\n${author}`), false);
     if (!legal) {
       const personal = personalJobPlan(intro, reading);
       if (personal) return personal;
@@ -376,7 +380,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     }
     const routed = routedPlan(intro, title, summary, body, groups, intent, reading);
     // When the router has no draft either, the hold names the ask that neither could answer.
-    return !routed.text && first ? { ...first, intent, jobReading: reading } : routed;
+    return namedHold(
+      !routed.text && first ? { ...first, intent, jobReading: reading } : routed,
+      title,
+      body || summary,
+    );
   }
 
   function routedPlan(
@@ -388,7 +396,11 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     intent: QuestionIntent,
     reading: JobReading,
   ): DraftPlan {
-    if (reading.unresolved) return { ...heldBy(jobHoldNotes.mixed, false, intent, reading), needsContextReview: true };
+    if (reading.unresolved) {
+      const asked = reading.focus || reading.questions.at(-1);
+      const note = asked ? `‘${askWords(asked)}’라는 물음은 ${jobHoldNotes.mixed}` : jobHoldNotes.mixed;
+      return { ...heldBy(note, false, intent, reading), needsContextReview: true };
+    }
 
     let ask = { title, summary, body, groups, intent };
     if (reading.ownRequest !== '' && reading.goal === '' && reading.complex) {

@@ -35,6 +35,8 @@ export interface PayFigures {
   readonly days?: number;
   readonly weekDays?: number;
   readonly monthDays?: number;
+  /** The place (sum order) of the last sum before the week or month days, so they belong to that offer. */
+  readonly daysAfter?: number;
   readonly dayHours?: number;
   readonly weekHours?: number;
   readonly premiumHours?: number;
@@ -57,6 +59,8 @@ const weekdayBefore = /[월화수목금토일]요일\s*(?:은|는|에|날은|날
 const countBefore = /(?:(\d+)\s*일|(하루|이틀|사흘|나흘|닷새))\s*(?:은|는|을|를|동안|간|이|도)?\s*$/u;
 const countAfter = /^\s*(?:로|으로|를|씩)?\s*(\d+)\s*일/u;
 const premiumWords = /(야간|연장|잔업|초과|특근|철야|휴일)/u;
+const aboutUnit =
+  /^\s*(?:는|은|이|가|란|이란|이라는\s*(?:게|건))\s*[^\d]{0,6}?(?:몇|뭐|뭔|무슨|어떻게|언제|기준|뜻|의미)/u;
 
 interface Placed<T> {
   readonly at: number;
@@ -116,8 +120,9 @@ function unitsOf(clause: Clause, details: readonly Detail[]): UnitEntry[] {
   for (const { at, end, item } of placed(clause, details, 'gongsu')) {
     const units = Number(item.value);
     const after = text.slice(end, end + 12);
-    // "1공수 15만원", "1공수가 15만이면": the day rate, not work done.
+    // "1공수 15만원", "1공수가 15만이면": the day rate, not work done; "반공수는 몇 시간부터": a question about the unit.
     if (units === 1 && /^\s*(?:가|는|은|에|당|=|이)?\s*(?:일당\s*)?\d[\d,.]*\s*(?:만|천|원)/u.test(after)) continue;
+    if (aboutUnit.test(after)) continue;
     const before = text.slice(Math.max(0, at - 12), at);
     const counted = countBefore.exec(before);
     const days = counted
@@ -134,6 +139,7 @@ interface Counts {
   days?: number;
   weekDays?: number;
   monthDays?: number;
+  daysAfter?: number;
   dayHours?: number;
   weekHours?: number;
   premiumHours?: number;
@@ -142,18 +148,24 @@ interface Counts {
   businessTax?: boolean;
 }
 
-function countsOf(clause: Clause, details: readonly Detail[], counts: Counts, unitsHere: boolean): void {
+function countsOf(clause: Clause, details: readonly Detail[], counts: Counts, unitsHere: boolean, seen: number): void {
   const text = clause.text;
+  const money = placed(clause, details, 'money').map((m) => m.at);
   for (const { at, end, item } of placed(clause, details, 'days')) {
+    const after = seen + money.filter((m) => m < at).length - 1;
     const before = text.slice(Math.max(0, at - 6), at);
     const value = Number(item.value);
     const withUnits =
       unitsHere &&
       (/공수\s*(?:로|으로|를|씩)?\s*$/u.test(before) ||
         /^\s*(?:은|는|을|를|동안|간|이|도)?\s*[\d.반한두세]+\s*공수/u.test(text.slice(end)));
-    if (/(?:주|일주일에?|매주)\s*$/u.test(before)) counts.weekDays ??= value;
-    else if (/(?:한\s*달|월|달에)\s*$/u.test(before)) counts.monthDays ??= value;
-    else if (!withUnits) counts.days = Math.max(counts.days ?? 0, value);
+    if (/(?:주|일주일에?|매주)\s*$/u.test(before) && counts.weekDays === undefined) {
+      counts.weekDays = value;
+      counts.daysAfter ??= after;
+    } else if (/(?:한\s*달|월|달에)\s*$/u.test(before) && counts.monthDays === undefined) {
+      counts.monthDays = value;
+      counts.daysAfter ??= after;
+    } else if (!withUnits) counts.days = Math.max(counts.days ?? 0, value);
   }
   for (const { at, end, item } of placed(clause, details, 'hours')) {
     const before = text.slice(Math.max(0, at - 10), at);
@@ -183,17 +195,26 @@ export function readPayFigures(reading: Reading): PayFigures {
     const counts: Counts = {};
     for (const clause of clauses) {
       const details = readDetails('jobs', [clause]);
+      const seen = sums.length;
       sums.push(...sumsOf(clause, details));
       const here = unitsOf(clause, details);
       units.push(...here);
-      countsOf(clause, details, counts, here.length > 0);
+      countsOf(clause, details, counts, here.length > 0, seen);
     }
     return { sums, units, counts };
   };
   const b = read(body);
   const t = read(title);
   const roles = new Set(b.sums.map((s) => s.role));
-  const counts: Counts = { ...t.counts, ...definedOf(b.counts) };
+  const kept = t.sums.filter((s) => !roles.has(s.role)).length;
+  // Days told in the title belong to no offer in particular; those of the body follow the title's sums.
+  const { daysAfter: _titleDays, ...titleCounts } = t.counts;
+  const bodyCounts = definedOf(b.counts);
+  const counts: Counts = {
+    ...titleCounts,
+    ...bodyCounts,
+    ...(bodyCounts.daysAfter !== undefined ? { daysAfter: bodyCounts.daysAfter + kept } : {}),
+  };
   const sums = [...t.sums.filter((s) => !roles.has(s.role)), ...b.sums].map((s, order) => ({ ...s, order }));
   return {
     sums,

@@ -60,6 +60,7 @@ const feeNorm = '인력사무소 수수료는 흔히 일당의 10% 안팎이에�
 const askFee = rule('수수료 | 소개비 | 소개료');
 const askTax = rule('세금 | 원천 | 소득세 | 종소세 | 종합 ~ 소득세 | 3\\.3 | 떼는 ~ 돈');
 const weeklyWords = rule('주휴');
+const moneyAsk = /얼마|총|모두|전부|합쳐|다\s*해서/u;
 const goingRate = rule('요즘 | 보통 | 평균 | 시세 | 적당 | 많이 ~ 주 | 얼마나 ~ (걸 | 해야 | 일해)');
 const compareWords = rule(
   'vs | 아니면 | 어디가 | 어디 ~ 갈 | 뭐가 ~ (나 | 낫 | 좋) | 둘 ~ 중 | 중에 | 비교 | 어느 ~ 쪽 | 나을까 | 나아요',
@@ -220,6 +221,20 @@ function feeNormSum(ctx: Context): SumAnswer | null {
   };
 }
 
+const unitHoursAsk = /(?:반\s*공수|공수)\s*(?:는|은|가|이|로|를)?\s*[^\d?？]{0,8}?(?:몇\s*시|기준|언제부터|시간부터)/u;
+
+/** How many hours make a half or a whole 공수: no fixed rule, the team's own. */
+function unitHours(reading: Reading): SumAnswer | null {
+  const ask = reading.asks.find((a) => unitHoursAsk.test(a.text));
+  if (!ask) return null;
+  return {
+    key: 'unit-hours',
+    paragraph:
+      '반공수는 하루 일(1공수)의 절반으로 치는 거예요. 몇 시간을 일해야 반공수나 1공수로 치는지는 법으로 정해진 기준이 아니라 현장과 팀마다 정하는 거라서, 오전만 일하고 끝나면 반공수로 치는 곳이 많지만 같은 곳이라도 다를 수 있어요. 일을 시작하기 전에 팀장님이나 사무소에 몇 시까지가 반공수인지 물어 두세요.',
+    asks: [ask.clause],
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // Withholding: the daily-wage rule against 3.3%.
 
@@ -364,7 +379,9 @@ function offerOf(f: PayFigures, sum: PaySum, next: PaySum | undefined): Offer {
       : `월 ${wonText(sum.won)}`;
     return { sum, monthly, steps };
   }
-  const days = f.monthDays ?? (f.weekDays ? f.weekDays * 4 : undefined);
+  // The days of a week or a month count for this offer only when they are told with it.
+  const own = f.daysAfter !== undefined && f.daysAfter >= sum.order && (next === undefined || f.daysAfter < next.order);
+  const days = own ? (f.monthDays ?? (f.weekDays ? f.weekDays * 4 : undefined)) : undefined;
   if (days === undefined) return { sum, steps: `일당 ${wonText(sum.won)}` };
   const how = f.monthDays ? `한 달 ${days}일` : `주 ${f.weekDays}일씩 4주(${days}일)`;
   return { sum, monthly: sum.won * days, steps: `일당 ${wonText(sum.won)} × ${how} = ${wonText(sum.won * days)}` };
@@ -407,7 +424,7 @@ const whichAsk = new Set(['which', 'compute', 'how-much']);
 export function paySums(reading: Reading): SumAnswer[] {
   // A how-much ask of a post that gives its own figures ("모두 얼마예요?") is a sum to work out too.
   const compute = reading.asks
-    .filter((a) => a.type === 'compute' || (a.type === 'how-much' && !goingRate.test(a.text)))
+    .filter((a) => a.type === 'compute' || (a.type === 'how-much' && moneyAsk.test(a.text) && !goingRate.test(a.text)))
     .map((a) => a.clause);
   const comparing = reading.asks.filter((a) => whichAsk.has(a.type)).map((a) => a.clause);
   const text = reading.clauses.map((c) => c.text).join(' ');
@@ -420,5 +437,5 @@ export function paySums(reading: Reading): SumAnswer[] {
     confirm: siteWords.test(text) ? confirmSite : confirmWork,
     compute: compute.length > 0 ? compute : comparing,
   };
-  return sums.map((s) => s(ctx)).filter((s): s is SumAnswer => s !== null);
+  return [...sums.map((s) => s(ctx)), unitHours(reading)].filter((s): s is SumAnswer => s !== null);
 }

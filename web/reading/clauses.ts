@@ -65,6 +65,9 @@ function whoOf(mode: Mode, text: string): Who | null {
   return pool.reduce((best, entry) => (entry.index < best.index ? entry : best)).who;
 }
 
+// A dream told: "꿈에", "꿈을 꿨", "해몽" (never "꿈틀").
+const dreamWord = /꿈(?:에|을|속|에서|\s*꿨|\s*꾸|이\s|\s*얘기|\s*이야기|\s*풀이)|해몽|개꿈/u;
+
 const dogName = /(첫째|둘째|셋째|큰애|작은애|막내)/u;
 
 function polarityAt(clause: string, start: number, end: number, matched: string, row: EventRow): Polarity {
@@ -128,7 +131,7 @@ function timeOf(text: string, ask: boolean, carried: Time | null): Time {
 /** Reads every clause of the post. */
 export function readClauses(mode: Mode, title: string, body: string): Clause[] {
   const pieces = splitClauses(title, body);
-  const dreamPost = /꿈|해몽/u.test(title);
+  const dreamPost = dreamWord.test(title);
   const clauses: Clause[] = [];
   let who: Who = mode === 'dog' ? 'own-dog' : 'asker';
   let dog: string | undefined;
@@ -138,9 +141,7 @@ export function readClauses(mode: Mode, title: string, body: string): Clause[] {
   pieces.forEach((piece, index) => {
     if (piece.sentence !== sentence) {
       sentence = piece.sentence;
-      sentenceDream = /꿈(?:에|을|속|에서|\s*꿨)|해몽/u.test(
-        pieces.filter((p) => p.sentence === sentence)[0]?.text ?? '',
-      );
+      sentenceDream = dreamWord.test(pieces.filter((p) => p.sentence === sentence)[0]?.text ?? '');
       carriedTime = null;
     }
     const ask = isAsk(piece.text);
@@ -148,7 +149,7 @@ export function readClauses(mode: Mode, title: string, body: string): Clause[] {
     const named = dogName.exec(piece.text)?.[1];
     if (named) dog = named;
     else if (who !== 'own-dog' && who !== 'household-dog') dog = undefined;
-    const modality = modalityOf(piece.text, ask, dreamPost || sentenceDream || /꿈/u.test(piece.text));
+    const modality = modalityOf(piece.text, ask, dreamPost || sentenceDream || dreamWord.test(piece.text));
     const time = timeOf(piece.text, ask, carriedTime);
     carriedTime = ownTime(piece.text) ? time : carriedTime;
     if (time === 'long-ago' || time === 'over') carriedTime = time;

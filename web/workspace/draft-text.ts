@@ -1,5 +1,6 @@
 // What the workspace shows of a draft: the scenes read from videos, greetings swapped in saved drafts, the row's
 // label, and the review line with the state of the buttons.
+import { withMarkers } from './markers-view.js';
 import { publicationIssue, reviewProblems } from '../dog/answer-text.js';
 import { lengthIssue } from '../drafting/checked-length.js';
 import { draftParagraphs } from '../drafting/draft-state.js';
@@ -180,7 +181,7 @@ export function actionState(input: ActionInput): ActionState {
       : input.priorAttempt
         ? '미등록 확인 후 다시 게시'
         : '게시하기';
-  return {
+  const state = {
     review,
     problems,
     attention,
@@ -189,6 +190,7 @@ export function actionState(input: ActionInput): ActionState {
     postDisabled,
     postLabel,
   };
+  return withMarkers(state, input.text, input.closed || input.readingJob);
 }
 
 /** The posting target of a question link: its `dirId` when it and the question id are all digits, else empty. */

@@ -1,5 +1,6 @@
 // Research, job-meaning and model-rewrite steps of the answer workspace. Each result is checked before it may stand
 // for the item's draft, and dropped when the question, mode, greeting or the draft's inputs changed meanwhile.
+import { openMarkers } from '../drafting/open-marker.js';
 import { publicationIssue, reviewAnswer } from '../dog/answer-text.js';
 import { answerOpening } from '../drafting/brand-intro.js';
 import type { JobReadingView, ModelStatus } from './workspace-types.js';
@@ -182,6 +183,8 @@ function withoutGreeting(text: string): string {
 /** Plans whose wording must stay as it is: urgent and clinical drafts, source lines, licensed quotations. */
 export function keepsWording(plan: DraftPlan): boolean {
   if (plan.mode === 'health' || plan.mode === 'emergency') return true;
+  // A partial draft keeps its marked parts for the operator.
+  if (openMarkers(plan.text).length > 0) return true;
   if (plan.text.split('\n').some((line) => /^(출처|참고) *·/.test(line))) return true;
   return plan.text.toLowerCase().includes('creativecommons.org/licenses');
 }
@@ -390,6 +393,8 @@ async function checkJobMeaning(
   const greeting = host.greeting();
   if (base.meaningChecked || item.answerable === false) return;
   if (base.researchable === false && !base.text && !base.needsContextReview) return;
+  // A partial draft keeps its marked parts for the operator; the model does not rewrite it.
+  if (openMarkers(base.text).length > 0) return;
   const current = () =>
     !signal.aborted &&
     host.mode() === 'jobs' &&

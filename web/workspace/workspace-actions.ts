@@ -28,6 +28,7 @@ export function editText(ws: WorkspaceState): void {
 
 export async function copyText(ws: WorkspaceState): Promise<void> {
   const { els, doc } = ws;
+  if (!ws.markers.allowCopy((note) => setText(els.status, note))) return;
   const text = els.editor.value;
   let copied = false;
   try {

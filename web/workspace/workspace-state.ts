@@ -1,5 +1,6 @@
 // The answer workspace's state, shared by its parts, and the draft as it shows: the plan of the open question, the
 // reading above it, the text in the editor, the review line and the buttons.
+import { type MarkersView, markersView } from './markers-view.js';
 import { dodamIntro } from '../drafting/brand-intro.js';
 import type { AnswerProfile, DraftPlan, Mode, QuestionRecord, ResultItem } from '../drafting/types.js';
 import type { AnswerMemoryBox } from './answer-memory.js';
@@ -62,6 +63,7 @@ function elements(doc: Document) {
     area: get('draftArea'),
     account: get('editorAccount'),
     editor: get<HTMLTextAreaElement>('answerDraft'),
+    openMarkers: get('openMarkers'),
     retryResearch: get<HTMLButtonElement>('retryResearch'),
     applyScenes: get<HTMLButtonElement>('applyScenes'),
     references: get<HTMLDetailsElement>('draftReferences'),
@@ -125,6 +127,8 @@ export interface WorkspaceState {
   readonly topicChoice: Map<string, string>;
   /** Earlier answers to similar posts. */
   readonly memory: AnswerMemoryBox;
+  /** The open markers of a partial draft, listed beside the editor. */
+  readonly markers: MarkersView;
 }
 
 /** What the state's steps are built by; each gets the state through a function, read only once the steps run. */
@@ -158,6 +162,7 @@ export function workspaceState(
     parts,
     doc,
     els,
+    markers: markersView(els.editor, els.openMarkers),
     profileFields,
     profileDialog,
     refreshCompleted,
@@ -254,6 +259,7 @@ export function updateActions(ws: WorkspaceState): void {
     groundingIssue: ws.parts.groundingIssue,
   });
   showReview(els.review, state);
+  ws.markers.update();
   els.copy.disabled = state.copyDisabled;
   els.send.hidden = state.postHidden;
   els.publishHelp.hidden = state.postHidden;
