@@ -179,6 +179,27 @@ const caseNotes: readonly { readonly rule: Rule; readonly text: string }[] = [
   },
 ];
 
+// The lead names the sign the post shows before it says what to do.
+const opener: Readonly<Record<ScamFlagKey, string>> = {
+  'upfront-fee': '일을 시작하기도 전에 돈부터 내라는 요구는',
+  'deposit-fee': '일을 시작하기 전에 돈을 먼저 내라는 요구는',
+  'account-lending': '통장이나 카드, 계좌를 빌려 달라는 요구는',
+  'money-forwarding': '남의 돈을 받아 다른 계좌로 옮기거나 인출하는 일은',
+  courier: '현금이나 물건을 받아 다른 사람에게 전달하는 일은',
+  'like-mission': '좋아요·리뷰 같은 미션으로 돈을 준다며 돈을 넣게 하는 방식은',
+  'too-good': '하는 일에 비해 지나치게 큰돈을 약속하는 제안은',
+  'messenger-id': '메신저로 신분증 사진이나 인증번호를 보내 달라는 요구는',
+  loan: '일을 주는 조건으로 대출을 받게 하는 방식은',
+  'phone-opening': '휴대폰을 개통해서 넘겨 달라는 요구는',
+};
+
+function ledBy(flag: ScamFlag | undefined, text: string): string {
+  const first = flag ? opener[flag.key] : '';
+  return first
+    ? `${first} ${text.replace('여기서 바로 멈추세요. 구인을 가장한 사기나 범죄에서 쓰는 방식이에요.', '구인을 가장한 사기나 범죄에서 쓰는 방식이에요. 여기서 바로 멈추세요.')}`
+    : text;
+}
+
 const lead =
   '여기서 바로 멈추세요. 구인을 가장한 사기나 범죄에서 쓰는 방식이에요. 돈을 보내거나 신분증 사진, 통장, 카드, 휴대폰, 인증번호를 넘기지 마세요. 모르고 했더라도 넘긴 것이 범죄에 쓰이면 처벌받을 수 있어요. 의심되면 경찰 112에 신고하세요.';
 const handOverLead =
@@ -243,7 +264,7 @@ export function scamWarning(intro: string, title: string, body: string): DraftPl
   const caution = flags.every((flag) => flag.caution);
   const legal = askedLegal.test(line);
   const paragraphs = [
-    caution ? cautionLead : flags.every((flag) => flag.noPayment) ? handOverLead : lead,
+    caution ? cautionLead : ledBy(flags[0], flags.every((flag) => flag.noPayment) ? handOverLead : lead),
     ...(called ? [summonedNote] : alreadyDone.test(line) ? [stopNow] : []),
     ...flags.slice(0, 2).map((flag) => whyOf(flag, line, legal)),
     ...detailOf(line, caution),
