@@ -28,6 +28,8 @@ import { triage, withFirstAid } from './triage.js';
 import { readPost } from '../reading/reading.js';
 import type { Reading } from '../reading/types.js';
 import { safetyChecked } from './safety-lead.js';
+import { openMarkers } from '../drafting/open-marker.js';
+import { withLeftAsks } from './ask-coverage.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -785,7 +787,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       ? (partialDogPlan(greeting, post.title, post.body, whole, askByAsk, (t, p) => reviewAnswer(t, p, greeting)) ??
         whole)
       : whole;
-    const plan = safetyChecked(partial, reading, greeting, `${title}\n${own}`);
+    const covered = partial.mode === 'emergency' ? partial : withLeftAsks(partial, reading, askByAsk);
+    const plan = safetyChecked(covered, reading, greeting, `${title}\n${own}`);
     const opened = answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
     return { ...opened, intent: understood, reading };
   }
@@ -875,7 +878,9 @@ export function publicationIssue(text: string, mode: Mode | PlanMode): string {
 }
 
 function repeats(main: string): boolean {
-  const sentences = main
+  // Open markers share their wording by design; only the draft's own sentences count.
+  const own = openMarkers(main).reduce((text, marker) => text.replace(marker, ''), main);
+  const sentences = own
     .split(sentenceBreaks)
     .map((s) => s.trim())
     .filter((s) => s.length > 12);
