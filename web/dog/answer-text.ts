@@ -24,6 +24,8 @@ import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { triage, withFirstAid } from './triage.js';
+import { fittingReply } from '../fitting/index.js';
+import { type Reading, readPost } from '../reading/index.js';
 import { groundingIssue, seizureState, vocalPlan } from './symptom-context.js';
 import {
   type DraftEntry,
@@ -75,6 +77,7 @@ export interface Composers {
   seizureState(title: string, body: string): NeuroEvidence | null;
   groundingIssue(text: string, plan: DraftPlan): string;
   askAnswer(greeting: string, title: string, body: string, intent?: QuestionIntent): Draft;
+  fittingReply(greeting: string, reading: Reading): Draft;
 }
 
 const composers: Composers = {
@@ -99,6 +102,7 @@ const composers: Composers = {
   seizureState,
   groundingIssue,
   askAnswer,
+  fittingReply,
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -566,6 +570,7 @@ export interface Router {
     body: string,
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
+    reading?: Reading,
   ): DraftPlan;
   dogDraft(greeting: string, title: string, summary: string, body: string, groups: Iterable<TopicKey>): DraftPlan;
 }
@@ -657,6 +662,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     askedBody: string,
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
+    reading?: Reading,
   ): DraftPlan {
     const own = askedBody.trim() || summary.trim();
     const first = triage(greeting, askedTitle, own, intent);
@@ -668,6 +674,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
     }
+    const fitted = c.fittingReply(greeting, reading ?? readPost('dog', askedTitle, own));
+    if (fitted) return fitted;
     // The ask stage: an ask the ask banks answer is answered first and alone; otherwise the composers are
     // routed on the ask sentences, the whole question deciding only when it brings an emergency or the ask
     // alone picks nothing.
