@@ -12,6 +12,10 @@ export interface AskContext {
   readonly foreign: boolean;
   /** A body ask: one that must find its subject (the title and stated worries may go without). */
   readonly asked: boolean;
+  /** The ask clause itself, to tell "그런가요?" from an ask of its own. */
+  readonly ask: string;
+  /** A title that tells rather than asks: its subjects speak only when the asks raise none. */
+  readonly told: boolean;
 }
 
 const compile = (notation: string): Rule => rule(notation, { ignoreCase: true });
@@ -50,6 +54,11 @@ const subjects: readonly SubjectRow[] = table.subjects.map((row) => {
 });
 
 /** The post's subjects without those that yield to another one it raises. */
+/** An ask that only points back at what the post told ("왜 그런 걸까요?", "원래 이런가요?"). */
+export function vagueAsk(text: string): boolean {
+  return text.replace(/[\s?？!.~ㅠㅜㅋㅎ]/gu, '').length <= 6 || vagueRule.test(text.slice(-16));
+}
+
 export function settled(ids: readonly string[]): string[] {
   return ids.filter((id) => !subjects.find((s) => s.id === id)?.yieldsTo.some((other) => ids.includes(other)));
 }
@@ -62,6 +71,7 @@ const questionForm =
   /(?:[?？]|까요|는지요|는지|가요|죠|어때요?|알려\s*주세요|궁금해요|궁금합니다|할지|될지|(?:되|돼|하|있|없|맞|괜찮|좋|낫|사|입|해야|돼야|되야|가|오|쓰|신|채우|줘야|봐야|재야|되는|하는|맞는)나요?)[\s.~!ㅠㅜㅋㅎ]*$/u;
 const healthRule = compile(table.health);
 const worryRule = compile(table.worry);
+const vagueRule = compile(table.vague);
 const negatedRule = compile(table.negated);
 
 /** The subjects a sentence raises, in the order they occur, with seasons dropped beside a specific subject. */
@@ -107,18 +117,20 @@ const leaning = 12;
 /** The ask sentences of the post in answer order. */
 export function askContexts(reading: Reading, conditions: ReadonlySet<string>): AskContext[] {
   const sentences = sentencesOf(reading);
-  const order: { sentence: number; type: AskType; asked: boolean }[] = [];
-  const add = (sentence: number, type: AskType, asked: boolean) => {
-    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked });
+  const order: { sentence: number; type: AskType; asked: boolean; ask: string; told?: boolean }[] = [];
+  const add = (sentence: number, type: AskType, asked: boolean, ask: string, told = false) => {
+    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked, ask, told });
   };
+  // The title leads when it asks; a title that only tells what happened follows the body's asks.
   const titleAsk = reading.clauses.find((c) => c.inTitle && c.ask);
-  if (titleAsk) add(titleAsk.sentence, 'other', false);
+  if (titleAsk) add(titleAsk.sentence, 'other', false, titleAsk.text);
   for (const ask of reading.asks) {
     const clause = reading.clauses[ask.clause];
-    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true);
+    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true, ask.text);
   }
-  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false);
-  return order.map(({ sentence, type, asked }) => {
+  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false, c.text);
+  if (!titleAsk && reading.clauses[0]?.inTitle) add(0, 'other', false, '', true);
+  return order.map(({ sentence, type, asked, ask, told = false }) => {
     let text = withoutNegated(sentences.get(sentence) ?? '');
     let found = subjectsIn(text, conditions);
     const before = sentences.get(sentence - 1);
@@ -127,16 +139,7 @@ export function askContexts(reading: Reading, conditions: ReadonlySet<string>): 
       found = subjectsIn(text, conditions);
     }
     const must = asked && (type !== 'other' || questionForm.test(text));
-    return { text, type, subjects: found.ids, foreign: foreignIn(text, found.ids, found.overrides), asked: must };
+    const foreign = foreignIn(text, found.ids, found.overrides);
+    return { text, type, subjects: found.ids, foreign, asked: must, ask, told };
   });
-}
-
-/** The title's subjects, for a post whose asks raise none. */
-export function titleSubjects(reading: Reading, conditions: ReadonlySet<string>): string[] {
-  const title = reading.clauses
-    .filter((c) => c.inTitle)
-    .map((c) => c.text)
-    .join(' ');
-  if (foreignRule.test(title)) return [];
-  return subjectsIn(title, conditions).ids;
 }

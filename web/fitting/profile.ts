@@ -65,16 +65,25 @@ const coats = {
 };
 const flatFaced = new Set(shapeTable.flatFaced);
 
-/** The garment the asks name first, else the title's, else the post's. */
-export function garmentIn(texts: readonly string[]): Garment | null {
+// Outer garments: with another layer underneath, the one being chosen.
+const outer = new Set(['padding', 'winter-wear', 'raincoat', 'vest']);
+
+/** The garment the asks name first, else the title's, else the post's; over a layer, the outer one. */
+export function garmentIn(texts: readonly string[], layered = false): { garment: Garment; said: string } | null {
   for (const text of texts) {
     const found = garments
-      .map((g) => ({ g, at: g.rule.find(text)?.index ?? -1 }))
-      .filter((x) => x.at >= 0)
-      .sort((a, b) => a.at - b.at)[0];
-    if (found) return found.g;
+      .map((g) => ({ g, m: g.rule.find(text) }))
+      .filter((x) => x.m !== null)
+      .sort((a, b) => (a.m?.index ?? 0) - (b.m?.index ?? 0));
+    const chosen = (layered ? found.find((x) => outer.has(x.g.id)) : undefined) ?? found[0];
+    if (chosen) return { garment: chosen.g, said: chosen.m?.text ?? chosen.g.label };
   }
   return null;
+}
+
+/** How the draft names the garment: the asker's own word when it is a plain noun ("코트"), else the table's. */
+function garmentWord(said: string, label: string): string {
+  return /^[가-힣]{2,4}$/u.test(said) ? said : label;
 }
 
 const first = (details: readonly Detail[], kind: Detail['kind']): Detail | undefined =>
@@ -132,7 +141,18 @@ function conditionsOf(p: {
   return out;
 }
 
-function slotsOf(p: Omit<Profile, 'slots' | 'conditions' | 'leaning' | 'cut' | 'reading' | 'text' | 'sizes'>): Slots {
+interface SlotSource {
+  readonly own: Own;
+  readonly garment: Garment | null;
+  readonly breed?: string;
+  readonly kg?: number;
+  readonly months?: number;
+  readonly waist?: number;
+  /** The size the dog usually wears, when the post says so. */
+  readonly usual?: string;
+}
+
+function slotsOf(p: SlotSource): Slots {
   const { own } = p;
   return {
     dog: p.breed ?? '아이',
@@ -144,6 +164,8 @@ function slotsOf(p: Omit<Profile, 'slots' | 'conditions' | 'leaning' | 'cut' | '
     neck: own.neck !== undefined ? cm(own.neck) : undefined,
     back: own.back !== undefined ? cm(own.back) : undefined,
     paw: own.paw !== undefined ? cm(own.paw) : undefined,
+    waist: p.waist !== undefined ? cm(p.waist) : undefined,
+    usual: p.usual,
     garment: p.garment?.label ?? '옷',
   };
 }
@@ -167,7 +189,9 @@ export function readProfile(reading: Reading, asks: readonly string[]): Profile 
   const breed = typeof breedDetail === 'string' ? breedDetail : undefined;
   const kg = own.weight;
   const months = monthsOf(d);
-  const garment = garmentIn([asks.join('\n'), title, text]);
+  const layered = flags.find(([id]) => id === 'layering')?.[1].test(text) === true;
+  const worn = garmentIn([asks.join('\n'), title, text], layered);
+  const garment = worn ? { ...worn.garment, label: garmentWord(worn.said, worn.garment.label) } : null;
   const conditions = conditionsOf({ reading, text, own, garment, breed, kg, months });
   const has = (c: string) => conditions.has(c);
   const leaning: Leaning = {
@@ -179,6 +203,9 @@ export function readProfile(reading: Reading, asks: readonly string[]): Profile 
     ...(has('stretch') ? { stretch: true } : has('no-stretch') ? { stretch: false } : {}),
   };
   const sizes = [...new Set(d.filter((x) => x.kind === 'size').map((x) => String(x.value)))];
+  const waist = numberOf(d, 'waist');
+  if (waist !== undefined) conditions.add('has:waist');
+  const usual = conditions.has('usual-size') ? sizes[0] : undefined;
   const base = { own, garment, breed, kg, months };
   return {
     reading,
@@ -187,7 +214,7 @@ export function readProfile(reading: Reading, asks: readonly string[]): Profile 
     cut: garment?.cut ?? plainCut,
     leaning,
     conditions,
-    slots: slotsOf(base),
+    slots: slotsOf({ ...base, waist, usual }),
     sizes,
   };
 }

@@ -54,6 +54,7 @@ export type Reason =
   | 'room-fits'
   | 'inside-range'
   | 'middle-of-range'
+  | 'range-edges'
   | 'between-larger'
   | 'between-smaller'
   | 'only-tight'
@@ -166,17 +167,29 @@ const leansSmaller = (leaned: Pick['leaned']): boolean =>
 
 function closeCall(smaller: RowFit, larger: RowFit, cut: Cut, leaning: Leaning): Pick {
   if (cut.adjustable) {
-    // A harness or collar: the figure near the middle of the range leaves room to adjust both ways.
-    const middle = (f: RowFit) => Math.abs((f.position ?? 0.5) - 0.5);
+    // A harness or collar: the figure near the middle of the range leaves room to adjust both ways; when both
+    // sizes hold it only near an end, the larger one, which can still be tightened and loosens over a coat.
+    const off = (f: RowFit) => Math.abs((f.position ?? 0.5) - 0.5);
     const canHold = (f: RowFit) => f.verdict !== 'small' && f.verdict !== 'loose';
-    const best = !canHold(larger)
-      ? smaller
-      : !canHold(smaller)
-        ? larger
-        : middle(larger) <= middle(smaller)
-          ? larger
-          : smaller;
-    return { pick: best, other: best === larger ? smaller : larger, reason: 'middle-of-range', leaned: ['adjustable'] };
+    if (!canHold(larger) || !canHold(smaller)) {
+      const only = canHold(larger) ? larger : smaller;
+      return {
+        pick: only,
+        other: only === larger ? smaller : larger,
+        reason: 'middle-of-range',
+        leaned: ['adjustable'],
+      };
+    }
+    const central = [smaller, larger].filter((f) => off(f) <= 0.25).sort((a, b) => off(a) - off(b))[0];
+    if (central) {
+      return {
+        pick: central,
+        other: central === larger ? smaller : larger,
+        reason: 'middle-of-range',
+        leaned: ['adjustable'],
+      };
+    }
+    return { pick: larger, other: smaller, reason: 'range-edges', leaned: ['adjustable'] };
   }
   const leaned = leanOf(cut, leaning, smaller.room);
   const smallerWearable = smaller.verdict !== 'small' && !(smaller.room !== undefined && smaller.room < 1);

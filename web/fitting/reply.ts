@@ -4,7 +4,7 @@
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, GuideKey } from '../drafting/types.js';
 import type { Reading } from '../reading/types.js';
-import { askContexts, settled, titleSubjects } from './asks.js';
+import { type AskContext, askContexts, settled, vagueAsk } from './asks.js';
 import { bankParagraphs } from './banks.js';
 import { type Profile, readProfile } from './profile.js';
 import { type Recommendation, recommend } from './recommend.js';
@@ -45,19 +45,17 @@ function topicDefault(reading: Reading, profile: Profile): string[] {
   return [];
 }
 
-/** An ask with more to it than "그런가요?". */
-const realAsk = (text: string): boolean => text.replace(/[\s?？!.~ㅠㅜㅋㅎ]/gu, '').length > 6;
-
 /** The subjects of the post in answer order, or null when an ask lies outside fitting. */
 function subjectsOf(reading: Reading, profile: Profile): string[] | null {
   const contexts = askContexts(reading, profile.conditions);
   if (contexts.some((c) => c.foreign)) return null;
   // A body ask no subject answers is a question for another composer.
-  if (contexts.some((c) => c.asked && c.subjects.length === 0 && realAsk(c.text))) return null;
-  const asked = settled([...new Set(contexts.flatMap((c) => c.subjects))]);
+  if (contexts.some((c) => c.asked && c.subjects.length === 0 && !vagueAsk(c.ask))) return null;
+  const from = (list: readonly AskContext[]) => settled([...new Set(list.flatMap((c) => c.subjects))]);
+  const asked = from(contexts.filter((c) => !c.told));
   if (asked.length > 0) return asked;
-  const titled = settled(titleSubjects(reading, profile.conditions));
-  return titled.length > 0 ? titled : topicDefault(reading, profile);
+  const told = from(contexts.filter((c) => c.told));
+  return told.length > 0 ? told : topicDefault(reading, profile);
 }
 
 function withConditions(profile: Profile, subjects: readonly string[], rec: Recommendation | null): Set<string> {

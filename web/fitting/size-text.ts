@@ -30,7 +30,8 @@ function rowClause(rec: Recommendation, fit: RowFit, last: boolean): string {
     room: `${figure(fit.room ?? 0)}${u}`,
     gap: `${figure(Math.abs(gap))}${u}`,
   };
-  const said = fill(table[rowKey(fit, rec.kind)]?.[last ? 1 : 0] ?? '', slots) ?? '';
+  const key = rec.kind === 'garment' && fit.room === 0 ? 'none' : rowKey(fit, rec.kind);
+  const said = fill(table[key]?.[last ? 1 : 0] ?? '', slots) ?? '';
   const label = `${fit.size}(${parts[rec.measure]} ${span(rec.measure, value)})`;
   return `${label}${fill(`{s~은/는}`, { s: fit.size })} ${said}`;
 }
@@ -87,7 +88,8 @@ function decision(rec: Recommendation, profile: Profile): string {
     ...slots,
     leaned: leanedText(rec, slots),
   });
-  return [`${open} ${listed}.`, reason].filter(Boolean).join(' ');
+  const layered = profile.leaning.layered && rec.kind === 'garment' ? words.layered : '';
+  return [`${open} ${listed}.`, reason, layered].filter(Boolean).join(' ');
 }
 
 function checksText(rec: Recommendation, profile: Profile): string[] {
