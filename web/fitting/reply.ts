@@ -6,7 +6,7 @@ import type { DraftPlan, GuideKey } from '../drafting/types.js';
 import type { Reading } from '../reading/types.js';
 import { type AskContext, askContexts, settled, vagueAsk } from './asks.js';
 import { bankParagraphs } from './banks.js';
-import { type Profile, readProfile } from './profile.js';
+import { type Profile, readProfile } from './dog-profile.js';
 import { type Recommendation, recommend } from './recommend.js';
 import { sizeParagraphs } from './size-text.js';
 import { cm, figure, type Slots } from './words.js';

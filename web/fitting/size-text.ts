@@ -1,7 +1,7 @@
 // The recommendation in words: the asker's own figure against the chart rows it was compared with, the pick and
 // its reason, the other measures, and figures that look off. Templates live in size-words.json.
 import type { Range } from '../reading/types.js';
-import type { Profile } from './profile.js';
+import type { Profile } from './dog-profile.js';
 import type { Field, Recommendation, RowFit } from './recommend.js';
 import words from './size-words.json' with { type: 'json' };
 import { cm, figure, fill, type Slots, withParticle } from './words.js';
