@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prepareAnswer, publicationIssue, reviewAnswer } from '../../web/dog/answer-text.js';
-import { dodamIntro, fittingIntro } from '../../web/drafting/brand-intro.js';
+import { briefIntro, dodamIntro, fittingIntro } from '../../web/drafting/brand-intro.js';
 import { draftParagraphs } from '../../web/drafting/draft-state.js';
 import type { DraftPlan } from '../../web/drafting/types.js';
 import { fittingReply, readProfile, recommend } from '../../web/fitting/index.js';
@@ -277,6 +277,18 @@ describe('through the dog router', () => {
     expect(plan.key).toBe('fitting-size-choice');
     expect(plan.text.startsWith(fittingIntro)).toBe(true);
     expect(reviewAnswer(plan.text, plan, plan.opening ?? dodamIntro)).toBe('');
+  });
+
+  it('leaves the brief greeting to a post that names a health concern', () => {
+    const plan = prepareAnswer(
+      dodamIntro,
+      '목줄하면 켁켁거려요',
+      '',
+      '산책 나가서 신나면 목줄에 켁켁대는데 하네스로 바꾸는게 나을까요?',
+      [],
+    );
+    expect(plan.key).toBe('fitting-windpipe');
+    expect(plan.text.startsWith(briefIntro)).toBe(true);
   });
 
   it('an emergency with clothes is the first reading’s, not the fitting answer’s', () => {
