@@ -207,7 +207,7 @@ describe('the other fitting asks', () => {
       'a costume: no cords, nothing over the face',
       '할로윈 코스튬 입혀도 되나요',
       '모자랑 망토 달린거 사려는데 우리애가 괜찮을지 모르겠어요',
-      ['끈이나 리본', '얼굴과 눈을 덮는'],
+      ['끈이나 리본', '눈이나 코, 입을 가리는'],
       ['사이즈표'],
     ],
   ])('%s', (_name, title, body, said, unsaid) => {

@@ -20,7 +20,7 @@ export const fittingTopics: ReadonlySet<string> = new Set([
   'seasonal-clothing',
 ]);
 
-const sizeSubjects = new Set(['size-choice', 'size-up', 'boots-size']);
+const sizeSubjects = new Set(['size-choice', 'size-up', 'boots-size', 'growth']);
 
 const guideKeyOf: Readonly<Record<string, GuideKey>> = {
   winter: 'winter',
@@ -66,6 +66,7 @@ function withConditions(profile: Profile, subjects: readonly string[], rec: Reco
   if (rec) {
     out.add('rec');
     out.add(`rec:${rec.reason}`);
+    out.add(`measure:${rec.measure}`);
     for (const c of rec.checks) out.add(`check:${c.check}`);
   }
   return out;

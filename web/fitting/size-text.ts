@@ -15,6 +15,8 @@ function span(field: Field, r: Range): string {
 }
 
 function rowKey(fit: RowFit, kind: Recommendation['kind']): string {
+  // Inside the range at its very start (a harness at its tightest holes) rather than below it.
+  if (kind === 'range' && fit.verdict === 'roomy' && (fit.position ?? -1) >= 0) return 'start';
   if (kind === 'garment' || fit.verdict !== 'fits') return fit.verdict;
   const p = fit.position ?? 0.5;
   return p < 0.35 ? 'fits-front' : p > 0.65 ? 'fits-back' : 'fits-middle';
@@ -69,7 +71,8 @@ function decision(rec: Recommendation, profile: Profile): string {
   const how = profile.reading.details.find((d) => d.kind === 'measured' && String(d.value) in hows);
   const own = `${names[rec.measure]} ${figure(rec.own)}${unit(rec.measure)}`;
   const measured = rec.measure === 'weight' ? undefined : how;
-  const open = fill(words.open, { how: hows[measured ? String(measured.value) : 'plain'], own }) ?? '';
+  const plain = rec.measure === 'weight' ? 'told' : 'plain';
+  const open = fill(words.open, { how: hows[measured ? String(measured.value) : plain], own }) ?? '';
   const rows = namedRows(rec, profile.sizes);
   const listed = rows.map((f, i) => rowClause(rec, f, i === rows.length - 1)).join(', ');
   const slots: Slots = {
@@ -78,6 +81,7 @@ function decision(rec: Recommendation, profile: Profile): string {
     other: rec.other?.size,
     own,
     room: rec.pick?.room !== undefined ? cm(rec.pick.room) : undefined,
+    part: rec.measure === 'paw' ? '발볼' : rec.measure === 'neck' ? '목' : '가슴',
     low: figure(rec.want[0]),
     high: cm(rec.want[1]),
     garmentIs: profile.garment ? `${withParticle(profile.garment.label, '은/는')} ` : ' ',
