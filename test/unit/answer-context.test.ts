@@ -187,13 +187,15 @@ describe('paragraph banks', () => {
 });
 
 describe('router with these composers', () => {
-  // Only these composers: the behaviour cases would otherwise take the fight over chews first.
+  // Only these composers: the behaviour cases would otherwise take the fight over chews first, and the ask and
+  // fitting stages the harness.
   const router = routerWith({
     ...parts,
     behaviorCase: () => null,
     handbookReply: () => null,
     dogExtension: () => null,
     askAnswer: () => null,
+    fittingReply: () => null,
   });
   const draft = (title: string, body: string, groups: TopicKey[] = []) =>
     router.prepareAnswer(dodamIntro, title, '', body, groups);

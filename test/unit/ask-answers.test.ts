@@ -96,7 +96,7 @@ describe('human medicines and products', () => {
 describe('home remedies and tools', () => {
   it.each([
     ['진드기 불로 태워도 되요?', '등산하고 왔는데 배에 붙어있어요', 'ask-practice-tickBurn', 'SFTS'],
-    ['쵸크 목줄 써도돼요?', '리트리버 30키로 너무 끌어요', 'ask-practice-chokeChain', '30kg의 힘센 아이라도'],
+    ['쵸크 목줄 써도돼요?', '리트리버 30키로 너무 끌어요', 'fitting-pulling', '30kg의 힘센 아이라'],
     ['전기 목걸이 괜찮나요', '짖음방지용으로 사려구요', 'ask-practice-shockCollar', '권하지 않아요'],
     ['식초로 귀 닦아도 되나요', '귀에서 냄새나요', 'ask-practice-vinegarEar', '식초물로'],
     ['엉킨 털 가위로 잘라도 되나요', '겨드랑이가 뭉쳤어요', 'ask-practice-scissorMats', '피부를 베는'],
@@ -149,7 +149,7 @@ describe('sizes', () => {
   });
 
   it('recommends from the measurement, says why and what would change it', () => {
-    const plan = draft(
+    const plan = staged(
       '패딩 사이즈 골라주세요',
       '비숑 6키로 가슴 둘레 45cm 등길이 34 에요\nM 가슴44 등32 / L 가슴48 등35\n교환 안되는 상품이라 신중해요 뭐 사야 될까요?',
     );
@@ -164,7 +164,7 @@ describe('sizes', () => {
   });
 
   it('answers a second ask of the same post after the size', () => {
-    const plan = draft(
+    const plan = staged(
       '우비 사이즈랑 미용 질문',
       '여름이라 짧게 밀었는데 햇빛에 피부 탄다던데 맞나요? 우비는 가슴 35 인데 S 가슴34 M 가슴38 뭐 사요?',
     );

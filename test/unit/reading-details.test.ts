@@ -28,6 +28,7 @@ describe('body measures in the forms people write them', () => {
     ['the measuring verb between word and number', '가슴둘레 재보니까 38cm정도 나오는데', ['chest=38']],
     ['joined back-length word', '등길이27 나와요', ['back=27']],
     ['back measured from the neck to the tail', '목 뒤에서 꼬리 시작하는 데까지 33cm 나왔어요', ['back=33']],
+    ['a word before the number', '가슴이 딱 38이고 목은 얼추 24', ['chest=38', 'neck=24']],
     ['a range keeps the larger end', '가슴이 36~37 정도 되는 것 같아요', ['chest=37']],
     ['millimetres', '가슴둘레 405mm 였어요', ['chest=40.5']],
     ['other chest words', '흉곽 둘레 52 몸통둘레는 아니고요', ['chest=52']],
@@ -142,6 +143,7 @@ describe('size charts in the forms shops and askers write them', () => {
     ['one size worn, one figure', 'M 입었는데 가슴이 끼어요 가슴 40이에요'],
     ['sizes with counted things', 'S 2개 M 3벌 샀어요'],
     ['one row alone', 'XS 1.8키로면 맞나요'],
+    ['a breed size ending a line is no row of the next', '대형견\n가슴 92인데 3XL 가슴80 하나만 봤어요'],
   ])('no chart: %s', (_name, text) => {
     expect(readChart(text)).toEqual([]);
   });

@@ -25,6 +25,7 @@ import { voicePlan } from '../drafting/reply-voice.js';
 import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { triage, withFirstAid } from './triage.js';
+import { fittingReply } from '../fitting/index.js';
 import { readPost } from '../reading/reading.js';
 import type { Reading } from '../reading/types.js';
 import { safetyChecked } from './safety-lead.js';
@@ -84,6 +85,7 @@ export interface Composers {
   seizureState(title: string, body: string): NeuroEvidence | null;
   groundingIssue(text: string, plan: DraftPlan): string;
   askAnswer(greeting: string, title: string, body: string, intent?: QuestionIntent): Draft;
+  fittingReply(greeting: string, reading: Reading): Draft;
 }
 
 const composers: Composers = {
@@ -108,6 +110,7 @@ const composers: Composers = {
   seizureState,
   groundingIssue,
   askAnswer,
+  fittingReply,
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -585,6 +588,7 @@ export interface Router {
     body: string,
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
+    reading?: Reading,
   ): DraftPlan;
   dogDraft(greeting: string, title: string, summary: string, body: string, groups: Iterable<TopicKey>): DraftPlan;
 }
@@ -676,6 +680,7 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     askedBody: string,
     groups: Iterable<TopicKey>,
     intent: QuestionIntent,
+    reading?: Reading,
   ): DraftPlan {
     const own = askedBody.trim() || summary.trim();
     const first = triage(greeting, askedTitle, own, intent);
@@ -687,6 +692,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       const reflected = reflection(greeting, intent);
       if (reflected) return reflected;
     }
+    const fitted = c.fittingReply(greeting, reading ?? readPost('dog', askedTitle, own));
+    if (fitted) return fitted;
     // The ask stage: an ask the ask banks answer is answered first and alone; otherwise the composers are
     // routed on the ask sentences, the whole question deciding only when it brings an emergency or the ask
     // alone picks nothing.
@@ -775,7 +782,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
     const post = focusedPost(reading, title, own);
     const understood = intent ?? understandQuestion('dog', post.title, post.body);
     const routed =
-      emergencyDogPlan(greeting, reading) ?? dogAnswer(greeting, post.title, '', post.body, groups, understood);
+      emergencyDogPlan(greeting, reading) ??
+      dogAnswer(greeting, post.title, '', post.body, groups, understood, reading);
     const whole = withFirstAid(routed, post.title, post.body);
     // A post held as a whole is asked again ask by ask: a partial draft, or a hold that names its ask.
     const askByAsk = (text: string) => dogAnswer(greeting, '', '', text, [], understandQuestion('dog', '', text));

@@ -18,7 +18,7 @@ const unitWords = 'cm|센치|센티|씨엠|㎝|mm|㎜|밀리|kg|키로|킬로(?:
 const counters =
   '(?![ \\t]*(?:개월|개|번|살|세|주|일|시간|시|분|마리|년|월|원|만|천|회|차|층|명|벌|장|켤레|호|%|프로)|[A-Za-z])';
 const value = new RegExp(
-  `[ \\t]*(?:은|는|이|가|을|를|:|：|=)?[ \\t]*(?:약|대략|대충|거의|한)?[ \\t]*(\\d+(?:[.,]\\d+)?)(?!\\d|[.,]\\d)[ \\t]*(${unitWords})?` +
+  `[ \\t]*(?:은|는|이|가|을|를|:|：|=)?[ \\t]*(?:약|대략|대충|거의|한|딱|정확히|얼추)?[ \\t]*(\\d+(?:[.,]\\d+)?)(?!\\d|[.,]\\d)[ \\t]*(${unitWords})?` +
     `(?:[ \\t]*(?:~|-|–|∼|〜|에서|부터)[ \\t]*(\\d+(?:[.,]\\d+)?)(?!\\d|[.,]\\d)[ \\t]*(${unitWords})?)?${counters}`,
   'iuy',
 );
@@ -70,7 +70,7 @@ function fieldOf(word: string | undefined): ChartField | null | undefined {
 const label =
   '(?<![A-Za-z0-9])((?:[2-6]X|X{1,3})[SL]|SS|S|M|L|FREE|프리|\\d{1,2}\\s*호|초소형|소형|중형|대형|초대형)(?:견)?(?![A-Za-z])';
 const rowStart = new RegExp(
-  `${label}\\s*(?:사이즈|size)?\\s*(?:용)?\\s*(?:은|는|이|가|:|：|=|-|–|\\|)?\\s*(?=\\(?\\s*(?:${anyField}|\\d))`,
+  `${label}[ \\t]*(?:사이즈|size)?[ \\t]*(?:용)?[ \\t]*(?:은|는|이|가|:|：|=|-|–|\\|)?[ \\t]*(?=\\(?[ \\t]*(?:${anyField}|\\d))`,
   'giu',
 );
 const headerLine = new RegExp(`(${anyField})`, 'gu');
