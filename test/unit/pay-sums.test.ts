@@ -225,3 +225,14 @@ describe('the jobs draft answers a sum with the sum', () => {
     expect(reviewAnswer(plan.text, plan, jobIntro)).toBe('');
   });
 });
+
+describe('a week written one day a line', () => {
+  it('counts each day’s 공수, and leaves tax out when the asker does', async () => {
+    const { prepareJobAnswer, jobIntro } = await import('../../web/jobs/job-router.js');
+    const body = '일당 15만\n월 2공수\n화 1\n수 반\n목 1.5\n세금은 빼고 계산해 볼게요 이번 주 얼마예요?';
+    const plan = prepareJobAnswer(jobIntro, '이번주 공수', '', body, []);
+    expect(plan.text).toContain('= 5공수');
+    expect(plan.text).toContain('75만 원');
+    expect(plan.text).not.toMatch(/소득세/);
+  });
+});

@@ -55,7 +55,7 @@ const guessAfter =
   /^\s*(?:이|가|은|는|이면|정도)?\s*(?:맞|아닌가|아니에요|아닌지|인가|일까|이에요\s*[?？]|예요\s*[?？]|나와야|받아야|되는\s*거)/u;
 const dailyWords = /하루|매일|일당에서|씩|당일/u;
 const dayCount: Readonly<Record<string, number>> = { 하루: 1, 이틀: 2, 사흘: 3, 나흘: 4, 닷새: 5 };
-const weekdayBefore = /[월화수목금토일]요일\s*(?:은|는|에|날은|날)?\s*(?:또\s*)?$/u;
+const weekdayBefore = /(?:^|\s|[(（])[월화수목금토일](?:요일)?\s*(?:은|는|에|날은|날)?\s*(?:또\s*)?$/u;
 const countBefore = /(?:(\d+)\s*일|(하루|이틀|사흘|나흘|닷새))\s*(?:은|는|을|를|동안|간|이|도)?\s*$/u;
 const countAfter = /^\s*(?:로|으로|를|씩)?\s*(\d+)\s*일/u;
 const premiumWords = /(야간|연장|잔업|초과|특근|철야|휴일)/u;

@@ -223,8 +223,11 @@ export function dailyWageTax(dayRate: number): { income: number; local: number }
   return { income, local: Math.floor(income * 0.1) };
 }
 
+// "세금은 빼고 생각할게요": the asker leaves tax out of the sum.
+const taxSetAside = /세금\s*(?:은|는)?[^.?!\n]{0,8}(?:빼고|제외|말고)[^.?!\n]{0,10}(?:생각|계산|볼게|할게)/u;
+
 function taxReading(f: WageFigures, text: string): WageReading | undefined {
-  if (!f.asksTax && !f.mentionsBusinessTax) return undefined;
+  if ((!f.asksTax && !f.mentionsBusinessTax) || taxSetAside.test(text)) return undefined;
   const daily =
     '일용직 근로소득은 하루 15만 원까지 빼고 나머지에 6%를 곱한 뒤 그 세액의 55%를 깎아 줘서, 보통 일당에서는 떼는 세금이 아주 적거나 없어요. 계산한 소득세가 1,000원이 안 되면 떼지 않아요.';
   const separate =

@@ -199,6 +199,15 @@ function howMeasured(sentence: string): Detail[] {
     .map(([value, r]) => ({ kind: 'measured' as const, value, text: r.find(sentence)?.text ?? value }));
 }
 
+// A week written one day a line: "화 1.5", "목 1", "수 반" (the day's 공수).
+const weekdayLine = /^([월화수목금토일])(?:요일)?\s*[:：-]?\s*(반|\d(?:\.\d)?)\s*(?:공수)?\s*$/u;
+
+function weekdayGongsu(clause: Clause): Detail[] {
+  const m = /공수/u.test(clause.text) ? null : weekdayLine.exec(clause.text.trim());
+  if (!m) return [];
+  return [{ kind: 'gongsu', value: m[2] === '반' ? 0.5 : toNumber(m[2] ?? '1'), text: m[2] ?? '' }];
+}
+
 function sums(clause: Clause): Detail[] {
   const out: Detail[] = [];
   const text = clause.text;
@@ -254,7 +263,7 @@ export function readDetails(mode: 'dog' | 'jobs', clauses: readonly Clause[], wh
       out.push(...measures(sentence.text, sentence.offset, spans), ...howMeasured(sentence.text));
     }
     if (mode === 'dog') out.push(...profile(text));
-    else out.push(...sums(clause));
+    else out.push(...sums(clause), ...weekdayGongsu(clause));
     const next = clauses[i + 1]?.text ?? '';
     if (triedRe.test(text)) out.push({ kind: 'tried', value: text, text, doubted: doubtRe.test(text + next) });
     if (clause.modality === 'heard' && adviceRe.test(text)) {
