@@ -128,3 +128,25 @@ describe('scams are stopped in the first paragraph; look-alikes are not', () => 
     expect(lead(job(title, body).text)).not.toMatch(/멈추세요|사기/);
   });
 });
+
+describe('grief read for the whole family', () => {
+  it.each([
+    [
+      'a child to be told',
+      '딸한테 어떻게 말하죠',
+      '어제 병원에서 갔어요. 일곱 살 딸은 아직 몰라요 뭐라고 설명해야 할까요',
+      /자녀분께는/,
+    ],
+    [
+      'a surviving dog',
+      '둘째가 계속 찾아요',
+      '첫째가 떠나고 나서 둘째가 매일 현관 앞에서 기다리고 밥도 덜 먹어요',
+      /평소대로 지켜/,
+    ],
+  ])('%s', (_, title, body, pattern) => {
+    const plan = dog(title, body);
+    expect(plan.rules?.some((r) => r.startsWith('grief:'))).toBe(true);
+    expect(plan.text).toMatch(pattern);
+    expect(plan.text).not.toMatch(/24시 응급|사료는 한 번에/);
+  });
+});

@@ -134,7 +134,8 @@ describe('grief and off-topic readers', () => {
     ['유치원 보내줬어요', '다녀오면 지쳐해요', null],
     ['간식 유통기한이 얼마 안 남았어요', '교환해 달라고 해도 되나요', null],
     ['혼나고 기가 죽었어요', '', null],
-    ['한 마리가 떠나고 남은 아이가 밥을 안 먹어요', '', null],
+    ['한 마리가 떠나고 남은 아이가 밥을 안 먹어요', '', 'died'],
+    ['큰애가 떠나고 나서', '작은애가 현관에서 계속 기다려요', 'died'],
   ])('%s / %s → %s', (title, body, kind) => {
     expect(readGrief(title, body)).toBe(kind);
   });

@@ -287,7 +287,8 @@ export type GriefKind = 'died' | 'dying';
 /** Whether the question is about a dog that has died or is dying (not about a surviving dog). */
 export function readGrief(title: string, body: string): GriefKind | null {
   const whole = `${title}\n${body}`;
-  if (griefWords.survivor.test(whole)) return null;
+  // A surviving dog beside the one that died is part of the grief reply, unless only the living dog is asked about.
+  if (griefWords.survivor.test(whole) && !griefWords.died.test(whole)) return null;
   if (griefWords.died.test(whole)) return 'died';
   if (griefWords.dying.test(whole)) return 'dying';
   return null;
@@ -315,9 +316,17 @@ function griefParagraphs(kind: GriefKind, whole: string): { keys: string[]; para
     keys.push('euthanasia');
     paragraphs.push(griefText.euthanasia);
   }
-  if (has(griefWords.guilt) && !has(griefWords.newDog)) {
+  if (has(griefWords.guilt)) {
     keys.push('guilt');
     paragraphs.push(griefText.guilt);
+  }
+  if (has(griefWords.child)) {
+    keys.push('child');
+    paragraphs.push(griefText.child);
+  }
+  if (has(griefWords.survivor)) {
+    keys.push('survivor');
+    paragraphs.push(griefText.survivor);
   }
   if (has(griefWords.newDog)) {
     keys.push('newDog');
