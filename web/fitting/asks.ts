@@ -12,8 +12,6 @@ export interface AskContext {
   readonly foreign: boolean;
   /** A body ask: one that must find its subject (the title and stated worries may go without). */
   readonly asked: boolean;
-  /** The ask clause itself, to tell "그런가요?" from an ask of its own. */
-  readonly ask: string;
   /** A title that tells rather than asks: its subjects speak only when the asks raise none. */
   readonly told: boolean;
 }
@@ -117,20 +115,20 @@ const leaning = 12;
 /** The ask sentences of the post in answer order. */
 export function askContexts(reading: Reading, conditions: ReadonlySet<string>): AskContext[] {
   const sentences = sentencesOf(reading);
-  const order: { sentence: number; type: AskType; asked: boolean; ask: string; told?: boolean }[] = [];
-  const add = (sentence: number, type: AskType, asked: boolean, ask: string, told = false) => {
-    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked, ask, told });
+  const order: { sentence: number; type: AskType; asked: boolean; told?: boolean }[] = [];
+  const add = (sentence: number, type: AskType, asked: boolean, told = false) => {
+    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked, told });
   };
   // The title leads when it asks; a title that only tells what happened follows the body's asks.
   const titleAsk = reading.clauses.find((c) => c.inTitle && c.ask);
-  if (titleAsk) add(titleAsk.sentence, 'other', false, titleAsk.text);
+  if (titleAsk) add(titleAsk.sentence, 'other', false);
   for (const ask of reading.asks) {
     const clause = reading.clauses[ask.clause];
-    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true, ask.text);
+    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true);
   }
-  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false, c.text);
-  if (!titleAsk && reading.clauses[0]?.inTitle) add(0, 'other', false, '', true);
-  return order.map(({ sentence, type, asked, ask, told = false }) => {
+  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false);
+  if (!titleAsk && reading.clauses[0]?.inTitle) add(0, 'other', false, true);
+  return order.map(({ sentence, type, asked, told = false }) => {
     let text = withoutNegated(sentences.get(sentence) ?? '');
     let found = subjectsIn(text, conditions);
     const before = sentences.get(sentence - 1);
@@ -140,6 +138,6 @@ export function askContexts(reading: Reading, conditions: ReadonlySet<string>): 
     }
     const must = asked && (type !== 'other' || questionForm.test(text));
     const foreign = foreignIn(text, found.ids, found.overrides);
-    return { text, type, subjects: found.ids, foreign, asked: must, ask, told };
+    return { text, type, subjects: found.ids, foreign, asked: must, told };
   });
 }
