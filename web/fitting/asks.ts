@@ -51,6 +51,11 @@ const subjects: readonly SubjectRow[] = table.subjects.map((row) => {
   };
 });
 
+/** A season or a general "do I need one": only the setting beside a specific ask. */
+export function minorSubject(id: string): boolean {
+  return subjects.find((s) => s.id === id)?.minor === true;
+}
+
 /** The post's subjects without those that yield to another one it raises. */
 /** An ask that only points back at what the post told ("왜 그런 걸까요?", "원래 이런가요?"). */
 export function vagueAsk(text: string): boolean {

@@ -4,7 +4,7 @@
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, GuideKey } from '../drafting/types.js';
 import type { Reading } from '../reading/types.js';
-import { type AskContext, askContexts, settled, vagueAsk } from './asks.js';
+import { type AskContext, askContexts, minorSubject, settled, vagueAsk } from './asks.js';
 import { bankParagraphs } from './banks.js';
 import { type Profile, readProfile } from './dog-profile.js';
 import { type Recommendation, recommend } from './recommend.js';
@@ -48,12 +48,13 @@ function healthNamed(reading: Reading): boolean {
 /** For a post that asks nothing the table reads, the subject its topic and figures point to, if any. */
 function topicDefault(reading: Reading, profile: Profile): string[] {
   const has = (c: string) => profile.conditions.has(c);
-  if (reading.topic === 'clothing-size' && (has('chart') || has('has:chest') || profile.sizes.length > 0)) {
-    return ['size-choice'];
-  }
+  if (has('chart') && (has('has:chest') || has('has:paw') || has('has:neck'))) return ['size-choice'];
+  if (reading.topic === 'clothing-size' && (has('has:chest') || profile.sizes.length > 0)) return ['size-choice'];
   if (reading.topic === 'clothing-refusal' && (has('freeze') || has('growl') || has('flees'))) return ['refusal'];
   return [];
 }
+
+const sizeAnswers = new Set([...sizeSubjects, 'fit-problem', 'chart-meaning', 'thunder-shirt']);
 
 /** The subjects of the post in answer order, or null when an ask lies outside fitting. */
 function subjectsOf(reading: Reading, profile: Profile): string[] | null {
@@ -63,9 +64,14 @@ function subjectsOf(reading: Reading, profile: Profile): string[] | null {
   if (contexts.some((c) => c.asked && c.subjects.length === 0 && !vagueAsk(c.text))) return null;
   const from = (list: readonly AskContext[]) => settled([...new Set(list.flatMap((c) => c.subjects))]);
   const asked = from(contexts.filter((c) => !c.told));
+  // Figures and a chart: the post wants the size, whatever season its words name.
+  const byFigures = topicDefault(reading, profile);
+  if (byFigures.includes('size-choice') && !asked.some((s) => sizeAnswers.has(s))) {
+    return [...byFigures, ...asked.filter((s) => !minorSubject(s))];
+  }
   if (asked.length > 0) return asked;
   const told = from(contexts.filter((c) => c.told));
-  return told.length > 0 ? told : topicDefault(reading, profile);
+  return told.length > 0 ? told : byFigures;
 }
 
 function withConditions(profile: Profile, subjects: readonly string[], rec: Recommendation | null): Set<string> {
