@@ -48,7 +48,6 @@ function healthNamed(reading: Reading): boolean {
 /** For a post that asks nothing the table reads, the subject its topic and figures point to, if any. */
 function topicDefault(reading: Reading, profile: Profile): string[] {
   const has = (c: string) => profile.conditions.has(c);
-  if (has('chart') && (has('has:chest') || has('has:paw') || has('has:neck'))) return ['size-choice'];
   if (reading.topic === 'clothing-size' && (has('has:chest') || profile.sizes.length > 0)) return ['size-choice'];
   if (reading.topic === 'clothing-refusal' && (has('freeze') || has('growl') || has('flees'))) return ['refusal'];
   return [];
@@ -65,13 +64,14 @@ function subjectsOf(reading: Reading, profile: Profile): string[] | null {
   const from = (list: readonly AskContext[]) => settled([...new Set(list.flatMap((c) => c.subjects))]);
   const asked = from(contexts.filter((c) => !c.told));
   // Figures and a chart: the post wants the size, whatever season its words name.
-  const byFigures = topicDefault(reading, profile);
-  if (byFigures.includes('size-choice') && !asked.some((s) => sizeAnswers.has(s))) {
-    return [...byFigures, ...asked.filter((s) => !minorSubject(s))];
+  const has = (c: string) => profile.conditions.has(c);
+  const charted = has('chart') && (has('has:chest') || has('has:paw') || has('has:neck'));
+  if (charted && !asked.some((s) => sizeAnswers.has(s))) {
+    return ['size-choice', ...asked.filter((s) => !minorSubject(s))];
   }
   if (asked.length > 0) return asked;
   const told = from(contexts.filter((c) => c.told));
-  return told.length > 0 ? told : byFigures;
+  return told.length > 0 ? told : topicDefault(reading, profile);
 }
 
 function withConditions(profile: Profile, subjects: readonly string[], rec: Recommendation | null): Set<string> {
