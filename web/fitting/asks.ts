@@ -69,9 +69,10 @@ const foreignRule = compile(table.foreign);
 const fabricRule = compile(table.fabric);
 const fabricOk = compile(table.fabricOk);
 const seasons = new Set(['winter', 'summer', 'rain', 'material']);
-// A sentence the reading took for an ask without a question form ("배가 드러나요.") need not find a subject.
-const questionForm =
-  /(?:[?？]|까요|는지요|는지|가요|죠|어때요?|알려\s*주세요|궁금해요|궁금합니다|할지|될지|(?:되|돼|하|있|없|맞|괜찮|좋|낫|사|입|해야|돼야|되야|가|오|쓰|신|채우|줘야|봐야|재야|되는|하는|맞는)나요?)[\s.~!ㅠㅜㅋㅎ]*$/u;
+// A sentence the reading took for an ask without a question form ("배가 드러나요.") need not find a subject; the
+// form is looked for in the sentence's last few characters.
+const questionRule = compile(table.question);
+const questionForm = (text: string): boolean => questionRule.test(text.replace(/[\s.~!ㅠㅜㅋㅎ]+$/u, '').slice(-8));
 const healthRule = compile(table.health);
 const worryRule = compile(table.worry);
 const vagueRule = compile(table.vague);
@@ -141,7 +142,7 @@ export function askContexts(reading: Reading, conditions: ReadonlySet<string>): 
       text = `${withoutNegated(before)} ${text}`;
       found = subjectsIn(text, conditions);
     }
-    const must = asked && (type !== 'other' || questionForm.test(text));
+    const must = asked && (type !== 'other' || questionForm(text));
     const foreign = foreignIn(text, found.ids, found.overrides);
     return { text, type, subjects: found.ids, foreign, asked: must, told };
   });
