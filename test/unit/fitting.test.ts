@@ -266,6 +266,21 @@ describe('when the fitting answer stands aside', () => {
     ['a bark collar', '전기 목걸이 괜찮나요', '짖음방지용으로 사려구요'],
     ['shoes chewed', '강아지가 신발만 물어뜯어요', '제 신발만 골라서 물어요 냄새 때문일까요?'],
     ['a title with no ask the table reads', '옷 질문', '긴 배경 이야기'],
+    [
+      'a tail pulled by a child is no pulling on the lead',
+      '조카가 꼬리를 잡아당겼더니 물었어요',
+      '말티즈 5살인데 이제 어떻게 해야 하나요',
+    ],
+    [
+      'a vomit beside a size ask',
+      '질문 두 개요',
+      '겨울옷 사려는데 가슴 32면 무슨 사이즈에요? 그리고 어제 토를 했는데 빨간게 섞여 있었어요',
+    ],
+    [
+      'a second ask about something else',
+      '패딩 사이즈',
+      '가슴 40이면 M 가슴43 L 가슴46 뭐 사요? 하루 종일 혼자 있는데 괜찮을까요?',
+    ],
   ])('%s', (_name, title, body) => {
     expect(fitted(title, body)).toBeNull();
   });

@@ -48,6 +48,17 @@ describe('body measures in the forms people write them', () => {
     expect(measuresOf('질문', text)).toEqual([]);
   });
 
+  it.each([
+    ['after the rows', 'S 가슴 30~40 M 38~50 가슴 39 인데 어떤게 나아요', ['chest=39']],
+    [
+      'before a chart of bare figures',
+      '가슴둘레 33.5 등 26이에요 S 32/20/24 M 36/23/27 (가슴/목/등)',
+      ['chest=33.5', 'back=26'],
+    ],
+  ])('keeps the dog’s own figure %s', (_name, text, expected) => {
+    expect(measuresOf('질문', text)).toEqual(expected);
+  });
+
   it('leaves the shop chart rows out of the dog’s own measures', () => {
     const body = '우리 애는 가슴 38 목 23이에요\nS 가슴36 목22 / M 가슴40 목25\n2.9kg이고요';
     expect(measuresOf('사이즈 질문', body)).toEqual(['chest=38', 'neck=23', 'weight=2.9']);

@@ -12,8 +12,6 @@ export interface AskContext {
   readonly foreign: boolean;
   /** A body ask: one that must find its subject (the title and stated worries may go without). */
   readonly asked: boolean;
-  /** The ask clause itself, to tell "그런가요?" from an ask of its own. */
-  readonly ask: string;
   /** A title that tells rather than asks: its subjects speak only when the asks raise none. */
   readonly told: boolean;
 }
@@ -53,6 +51,11 @@ const subjects: readonly SubjectRow[] = table.subjects.map((row) => {
   };
 });
 
+/** A season or a general "do I need one": only the setting beside a specific ask. */
+export function minorSubject(id: string): boolean {
+  return subjects.find((s) => s.id === id)?.minor === true;
+}
+
 /** The post's subjects without those that yield to another one it raises. */
 /** An ask that only points back at what the post told ("왜 그런 걸까요?", "원래 이런가요?"). */
 export function vagueAsk(text: string): boolean {
@@ -66,9 +69,10 @@ const foreignRule = compile(table.foreign);
 const fabricRule = compile(table.fabric);
 const fabricOk = compile(table.fabricOk);
 const seasons = new Set(['winter', 'summer', 'rain', 'material']);
-// A sentence the reading took for an ask without a question form ("배가 드러나요.") need not find a subject.
-const questionForm =
-  /(?:[?？]|까요|는지요|는지|가요|죠|어때요?|알려\s*주세요|궁금해요|궁금합니다|할지|될지|(?:되|돼|하|있|없|맞|괜찮|좋|낫|사|입|해야|돼야|되야|가|오|쓰|신|채우|줘야|봐야|재야|되는|하는|맞는)나요?)[\s.~!ㅠㅜㅋㅎ]*$/u;
+// A sentence the reading took for an ask without a question form ("배가 드러나요.") need not find a subject; the
+// form is looked for in the sentence's last few characters.
+const questionRule = compile(table.question);
+const questionForm = (text: string): boolean => questionRule.test(text.replace(/[\s.~!ㅠㅜㅋㅎ]+$/u, '').slice(-8));
 const healthRule = compile(table.health);
 const worryRule = compile(table.worry);
 const vagueRule = compile(table.vague);
@@ -117,20 +121,20 @@ const leaning = 12;
 /** The ask sentences of the post in answer order. */
 export function askContexts(reading: Reading, conditions: ReadonlySet<string>): AskContext[] {
   const sentences = sentencesOf(reading);
-  const order: { sentence: number; type: AskType; asked: boolean; ask: string; told?: boolean }[] = [];
-  const add = (sentence: number, type: AskType, asked: boolean, ask: string, told = false) => {
-    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked, ask, told });
+  const order: { sentence: number; type: AskType; asked: boolean; told?: boolean }[] = [];
+  const add = (sentence: number, type: AskType, asked: boolean, told = false) => {
+    if (!order.some((o) => o.sentence === sentence)) order.push({ sentence, type, asked, told });
   };
   // The title leads when it asks; a title that only tells what happened follows the body's asks.
   const titleAsk = reading.clauses.find((c) => c.inTitle && c.ask);
-  if (titleAsk) add(titleAsk.sentence, 'other', false, titleAsk.text);
+  if (titleAsk) add(titleAsk.sentence, 'other', false);
   for (const ask of reading.asks) {
     const clause = reading.clauses[ask.clause];
-    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true, ask.text);
+    add(clause?.sentence ?? 0, ask.type, clause?.inTitle !== true);
   }
-  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false, c.text);
-  if (!titleAsk && reading.clauses[0]?.inTitle) add(0, 'other', false, '', true);
-  return order.map(({ sentence, type, asked, ask, told = false }) => {
+  for (const c of reading.clauses) if (!c.inTitle && worryRule.test(c.text)) add(c.sentence, 'other', false);
+  if (!titleAsk && reading.clauses[0]?.inTitle) add(0, 'other', false, true);
+  return order.map(({ sentence, type, asked, told = false }) => {
     let text = withoutNegated(sentences.get(sentence) ?? '');
     let found = subjectsIn(text, conditions);
     const before = sentences.get(sentence - 1);
@@ -138,8 +142,8 @@ export function askContexts(reading: Reading, conditions: ReadonlySet<string>): 
       text = `${withoutNegated(before)} ${text}`;
       found = subjectsIn(text, conditions);
     }
-    const must = asked && (type !== 'other' || questionForm.test(text));
+    const must = asked && (type !== 'other' || questionForm(text));
     const foreign = foreignIn(text, found.ids, found.overrides);
-    return { text, type, subjects: found.ids, foreign, asked: must, ask, told };
+    return { text, type, subjects: found.ids, foreign, asked: must, told };
   });
 }

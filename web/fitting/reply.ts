@@ -4,11 +4,12 @@
 import { rule } from '../drafting/keyword-rule.js';
 import type { DraftPlan, GuideKey } from '../drafting/types.js';
 import type { Reading } from '../reading/types.js';
-import { type AskContext, askContexts, settled, vagueAsk } from './asks.js';
+import { type AskContext, askContexts, minorSubject, settled, vagueAsk } from './asks.js';
 import { bankParagraphs } from './banks.js';
 import { type Profile, readProfile } from './dog-profile.js';
 import { type Recommendation, recommend } from './recommend.js';
 import { sizeParagraphs } from './size-text.js';
+import subjectTable from './subjects.json' with { type: 'json' };
 import { cm, figure, type Slots } from './words.js';
 
 /** The reading topics the fitting answer speaks to. */
@@ -35,24 +36,39 @@ const guideKeyOf: Readonly<Record<string, GuideKey>> = {
 // The size key is claimed only when the draft speaks of sizes in these words, as the review expects.
 const sizeWords = rule('사이즈 | 치수 | "가슴 둘레" | "등 길이" | "몇 호"');
 
+const healthEvents = new Set(subjectTable.healthEvents);
+
+/** The post tells of the dog's own health beside the clothes (a vomit, an eye): that leads, not the fitting. */
+function healthNamed(reading: Reading): boolean {
+  return reading.clauses.some((c) =>
+    c.events.some((e) => healthEvents.has(e.id) && e.polarity === 'affirmed' && e.modality !== 'dreamed'),
+  );
+}
+
 /** For a post that asks nothing the table reads, the subject its topic and figures point to, if any. */
 function topicDefault(reading: Reading, profile: Profile): string[] {
   const has = (c: string) => profile.conditions.has(c);
-  if (reading.topic === 'clothing-size' && (has('chart') || has('has:chest') || profile.sizes.length > 0)) {
-    return ['size-choice'];
-  }
+  if (reading.topic === 'clothing-size' && (has('has:chest') || profile.sizes.length > 0)) return ['size-choice'];
   if (reading.topic === 'clothing-refusal' && (has('freeze') || has('growl') || has('flees'))) return ['refusal'];
   return [];
 }
+
+const sizeAnswers = new Set([...sizeSubjects, 'fit-problem', 'chart-meaning', 'thunder-shirt']);
 
 /** The subjects of the post in answer order, or null when an ask lies outside fitting. */
 function subjectsOf(reading: Reading, profile: Profile): string[] | null {
   const contexts = askContexts(reading, profile.conditions);
   if (contexts.some((c) => c.foreign)) return null;
   // A body ask no subject answers is a question for another composer.
-  if (contexts.some((c) => c.asked && c.subjects.length === 0 && !vagueAsk(c.ask))) return null;
+  if (contexts.some((c) => c.asked && c.subjects.length === 0 && !vagueAsk(c.text))) return null;
   const from = (list: readonly AskContext[]) => settled([...new Set(list.flatMap((c) => c.subjects))]);
   const asked = from(contexts.filter((c) => !c.told));
+  // Figures and a chart: the post wants the size, whatever season its words name.
+  const has = (c: string) => profile.conditions.has(c);
+  const charted = has('chart') && (has('has:chest') || has('has:paw') || has('has:neck'));
+  if (charted && !asked.some((s) => sizeAnswers.has(s))) {
+    return ['size-choice', ...asked.filter((s) => !minorSubject(s))];
+  }
   if (asked.length > 0) return asked;
   const told = from(contexts.filter((c) => c.told));
   return told.length > 0 ? told : topicDefault(reading, profile);
@@ -146,7 +162,7 @@ function hitsOf(subjects: readonly string[], text: string): GuideKey[] {
 /** The fitting draft for the reading, or null to let the other composers answer. */
 export function fittingReply(greeting: string, reading: Reading): DraftPlan | null {
   if (reading.mode !== 'dog' || reading.safety.class !== 'none') return null;
-  if (!reading.topic || !fittingTopics.has(reading.topic)) return null;
+  if (!reading.topic || !fittingTopics.has(reading.topic) || healthNamed(reading)) return null;
   const askTexts = reading.asks.map((a) => reading.clauses[a.clause]?.text ?? a.text);
   const profile = readProfile(reading, askTexts);
   const subjects = subjectsOf(reading, profile);

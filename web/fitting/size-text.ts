@@ -87,6 +87,10 @@ function decision(rec: Recommendation, profile: Profile): string {
     garmentIs: profile.garment ? `${withParticle(profile.garment.label, '은/는')} ` : ' ',
     pressed: rec.leaned.includes('full-coat') && profile.conditions.has('measured:pressed') ? 'yes' : undefined,
     stretchKnown: profile.garment || profile.leaning.stretch !== undefined ? 'yes' : undefined,
+    stiffNote:
+      profile.garment && !(profile.leaning.stretch ?? profile.cut.stretch)
+        ? `${withParticle(profile.garment.label, '은/는')} 잘 늘어나지 않아서 가슴둘레보다 작은 사이즈는 입히기 어려워요. `
+        : ' ',
   };
   const reason = fill((words.reasons as Record<string, string>)[rec.reason] ?? '', {
     ...slots,

@@ -85,6 +85,8 @@ const bounds: Readonly<Record<ChartField, readonly [number, number]>> = {
 };
 
 interface Cell {
+  /** Where the cell's field word or number starts. */
+  readonly start: number;
   readonly field: ChartField | null | undefined;
   readonly range: Range;
   readonly unit: Value['unit'];
@@ -102,6 +104,7 @@ function readCells(text: string, from: number): { cells: Cell[]; end: number } {
     const v = valueAt(text, t.index + t[0].length);
     if (!v) break;
     cells.push({
+      start: t.index + (t[0].length - t[0].trimStart().length),
       field: fieldOf(t[1]),
       range: { min: v.min, max: v.max },
       unit: v.unit,
@@ -127,13 +130,22 @@ function columnsBefore(text: string, at: number): ChartField[] | null {
   return null;
 }
 
-/** The field the text just before a row names ("가슴둘레 기준: S 36 / M 40"). */
+/** The field the text just before a row names ("가슴둘레 기준: S 36 / M 40"), with no figure after the word. */
 function contextField(text: string, from: number, to: number): ChartField | undefined {
   const before = text.slice(Math.max(from, to - 40), to);
-  const words = [...before.matchAll(headerLine)];
-  const last = words.at(-1);
-  if (last) return fieldOf(last[1]) ?? undefined;
-  return /kg|키로|킬로/iu.test(before) ? 'weight' : undefined;
+  const last = [...before.matchAll(headerLine)].at(-1);
+  if (last && !/\d/u.test(before.slice((last.index ?? 0) + last[0].length))) return fieldOf(last[1]) ?? undefined;
+  return /kg|키로|킬로/iu.test(before) && !last ? 'weight' : undefined;
+}
+
+const legend = new RegExp(`(${anyField})(?:[ \\t]*[/,·][ \\t]*(?:${anyField})){1,4}`, 'u');
+
+/** The columns a legend names anywhere in the text ("(가슴/목/등)"), for rows of bare figures. */
+function legendColumns(text: string): ChartField[] | null {
+  const found = legend.exec(text)?.[0];
+  if (!found) return null;
+  const fields = found.split(/[/,·]/u).map((w) => fieldOf(w.trim()));
+  return fields.every((f) => f) ? (fields as ChartField[]) : null;
 }
 
 function inBounds(field: ChartField, range: Range): boolean {
@@ -173,12 +185,20 @@ function rawRows(text: string): RawRow[] {
   return rows;
 }
 
-function rowOf(raw: RawRow, text: string, previous: readonly ChartField[], from: number): SizeRow | null {
+/** The row a raw row reads as, and where it ends: a field named twice starts the asker's own figures. */
+function rowOf(
+  raw: RawRow,
+  text: string,
+  previous: readonly ChartField[],
+  from: number,
+): { row: SizeRow | null; end: number } {
   const row: { -readonly [K in keyof SizeRow]?: SizeRow[K] } = { size: raw.size };
-  const columns = columnsBefore(text, raw.start);
+  const bareCells = raw.cells.filter((c) => c.field === undefined).length;
+  const columns = columnsBefore(text, raw.start) ?? (bareCells >= 2 ? legendColumns(text) : null);
   const context = contextField(text, from, raw.start);
   let bare = 0;
-  raw.cells.forEach((cell) => {
+  let end = raw.end;
+  for (const cell of raw.cells) {
     let field = cell.field;
     if (field === undefined) {
       field =
@@ -187,11 +207,15 @@ function rowOf(raw: RawRow, text: string, previous: readonly ChartField[], from:
           : (columns?.[bare] ?? (bare === 0 ? context : undefined) ?? previous[bare] ?? (bare === 0 ? 'chest' : null));
       bare++;
     }
-    if (!field || row[field]) return;
+    if (field && row[field]) {
+      end = cell.start;
+      break;
+    }
+    if (!field) continue;
     const range = scaled(cell, field);
     if (inBounds(field, range)) row[field] = range;
-  });
-  return Object.keys(row).length > 1 ? (row as SizeRow) : null;
+  }
+  return { row: Object.keys(row).length > 1 ? (row as SizeRow) : null, end };
 }
 
 function fieldsOf(row: SizeRow | null): ChartField[] {
@@ -207,12 +231,12 @@ export function chartRows(text: string): { rows: SizeRow[]; spans: [number, numb
   let previous: ChartField[] = [];
   let from = 0;
   for (const raw of raws) {
-    const row = rowOf(raw, text, previous, from);
-    from = raw.end;
+    const { row, end } = rowOf(raw, text, previous, from);
+    from = end;
     if (!row) continue;
     previous = fieldsOf(row);
     merged.set(row.size, { ...row, ...(merged.get(row.size) ?? {}) });
-    spans.push([raw.start, raw.end]);
+    spans.push([raw.start, end]);
   }
   if (merged.size < 2) return { rows: [], spans: [] };
   return { rows: [...merged.values()], spans };
