@@ -7,6 +7,7 @@ import { checkedLength } from '../drafting/checked-length.js';
 import { blankLine, draftParagraphs, manualDraft } from '../drafting/draft-state.js';
 import {
   historyNote,
+  jobHistoryIssue,
   type JobReading,
   personalJobPlan,
   readJobQuestion,
@@ -26,6 +27,7 @@ import { scamLed } from './scam-lead.js';
 import { workGuide } from './work-practice.js';
 import { askHoldNote, firstJobPlan, restatedIn, unansweredAsk } from './job-desk.js';
 import { markerFor, openMarkers } from '../drafting/open-marker.js';
+import { bankFilled, bankInstead, topicBankDraft } from './topic-bank.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -56,6 +58,8 @@ const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] 
     note: '신고나 소송이 가능한지는 개별 판단이 필요해 초안을 보류했어요.',
   },
 ];
+
+const legalNotes: ReadonlySet<string> = new Set([jobHoldNotes.legal, ...legalHoldNotes.map((row) => row.note)]);
 
 /** The hold note of a legal question: the point it turns on, when one is named. */
 export function legalHoldNote(text: string): string {
@@ -352,8 +356,28 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     given?: ReadingRecord,
   ): DraftPlan {
     const post = (given as Reading | undefined) ?? readPost('jobs', title, body || summary);
-    const plan = jobAnswer(intro, title, summary, body, groups, intent);
+    const plan = banked(jobAnswer(intro, title, summary, body, groups, intent), post, intro);
     return { ...scamLed(plan, post, intro), intent: plan.intent ?? intent, reading: post };
+  }
+
+  /** The reading's answer bank where the router holds, where its draft answers none of the asks, or in its markers. */
+  function banked(plan: DraftPlan, post: Reading, intro: string): DraftPlan {
+    const settled = plan.note === jobHoldNotes.mixed || plan.rules?.some((r) => /^(?:noise|math):/u.test(r));
+    if (settled || plan.key === 'scam-warning') return plan;
+    const kept = {
+      ...(plan.intent ? { intent: plan.intent } : {}),
+      ...(plan.jobReading ? { jobReading: plan.jobReading } : {}),
+    };
+    const fits = (p: DraftPlan | null): p is DraftPlan => p !== null && !jobHistoryIssue(p.text, plan.jobReading);
+    if (!plan.text) {
+      const bank = topicBankDraft(intro, post, legalNotes.has(plan.note));
+      return fits(bank) ? { ...bank, ...kept } : plan;
+    }
+    // The first readers' answers were chosen for the question itself: only their markers are filled.
+    const instead = plan.key === 'answers' ? null : bankInstead(intro, plan.text, post);
+    if (fits(instead)) return { ...instead, ...kept };
+    const filled = bankFilled(intro, plan.text, post);
+    return fits(filled) ? { ...plan, text: filled.text, rules: [...(plan.rules ?? []), 'bank:markers'] } : plan;
   }
 
   function jobAnswer(
