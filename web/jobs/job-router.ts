@@ -376,8 +376,9 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     // The first readers' answers were chosen for the question itself: only their markers are filled.
     const instead = plan.key === 'answers' ? null : bankInstead(intro, plan.text, post);
     if (fits(instead)) return { ...instead, ...kept };
-    const filled = bankFilled(intro, plan.text, post);
-    return fits(filled) ? { ...plan, text: filled.text, rules: [...(plan.rules ?? []), 'bank:markers'] } : plan;
+    const filled = bankFilled(plan.text, post);
+    if (filled === null || jobHistoryIssue(filled, plan.jobReading)) return plan;
+    return { ...plan, text: filled, rules: [...(plan.rules ?? []), 'bank:markers'] };
   }
 
   function jobAnswer(

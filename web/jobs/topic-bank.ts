@@ -319,10 +319,11 @@ export function bankInstead(intro: string, routed: string, reading: Reading): Dr
 }
 
 /**
- * A router draft with its markers filled from the bank: a marked ask whose row's subject the draft already covers
- * loses its marker, one the draft does not cover gets the row's paragraph in its place. Null when nothing changes.
+ * A router draft's text with its markers filled from the bank: a marked ask whose row's subject the draft already
+ * covers loses its marker, one the draft does not cover gets the row's paragraph in its place. Null when nothing
+ * changes.
  */
-export function bankFilled(intro: string, routed: string, reading: Reading): DraftPlan | null {
+export function bankFilled(routed: string, reading: Reading): string | null {
   const marked = draftParagraphs(routed).filter((p) => openMarkers(p).length > 0);
   if (marked.length === 0 || !answerable(reading)) return null;
   const said = answeredText(routed);
@@ -335,6 +336,5 @@ export function bankFilled(intro: string, routed: string, reading: Reading): Dra
     changed = true;
     return part.row.when.test(said) ? [] : [part.paragraph];
   });
-  if (!changed) return null;
-  return { mode: 'jobs', key: 'topic-bank', hits: [], text: withoutRepeats(paragraphs).join(blankLine), note: '' };
+  return changed ? withoutRepeats(paragraphs).join(blankLine) : null;
 }
