@@ -7,6 +7,7 @@ import { blankLine, draftParagraphs } from '../drafting/draft-state.js';
 import { type Rule, rule } from '../drafting/keyword-rule.js';
 import { askWords, type MarkReason, markerFor, openMarkers, reasonOf } from '../drafting/open-marker.js';
 import type { DraftPlan } from '../drafting/types.js';
+import { askType } from '../reading/asks.js';
 import type { Ask, AskType, Clause, Reading } from '../reading/types.js';
 import { restatedIn } from './job-desk.js';
 import { paySums, type SumAnswer, wonText } from './pay-sums.js';
@@ -20,6 +21,8 @@ export interface BankRow {
   readonly when: Rule;
   /** The asker's word the paragraph says back as {echo}. */
   readonly echo?: Rule;
+  /** Fires only on the ask and its own sentence (a term's meaning is asked where the term stands). */
+  readonly near: boolean;
   readonly text: string;
 }
 
@@ -29,6 +32,7 @@ interface RowData {
   readonly asks: readonly string[];
   readonly when: string;
   readonly echo?: string;
+  readonly near?: boolean;
   readonly text: string;
 }
 
@@ -55,6 +59,7 @@ function compiled(data: RowData): BankRow {
     asks: new Set(data.asks as AskType[]),
     when: rule(data.when, { ignoreCase: true }),
     ...(data.echo ? { echo: rule(data.echo, { ignoreCase: true }) } : {}),
+    near: data.near === true,
     text: data.text,
   };
 }
@@ -63,7 +68,7 @@ export const bankRows: readonly BankRow[] = (table.rows as readonly RowData[]).m
 
 // ---------------------------------------------------------------------------------------------------------------
 // Slots: {echo}, {echo|은/는} (the word and its particle), {echo:은/는} (the particle alone, after a quote), and
-// the asker's figures {money} {hours} {days}.
+// the asker's figures {money} {hours} {days}, with {hourly209}, a monthly sum over the month's 209 hours.
 
 type Particle = Parameters<typeof josa>[1];
 const particles: ReadonlySet<string> = new Set([
@@ -101,8 +106,10 @@ function figureValues(reading: Reading, clauses: ReadonlySet<number>): Record<st
   const money = first('money');
   const hours = first('hours');
   const days = first('days');
+  const monthly = money && Number(money.value) >= 1000000 ? Number(money.value) : undefined;
   return {
     money: money ? wonText(Number(money.value)) : undefined,
+    hourly209: monthly ? wonText(Math.round(monthly / 209)) : undefined,
     hours: hours ? `${hours.value}시간` : undefined,
     days: days ? `${days.value}일` : undefined,
   };
@@ -169,7 +176,7 @@ export function choicesFor(reading: Reading, ask: Ask, previous?: Ask): Choice[]
   bankRows.forEach((row, order) => {
     if (!row.asks.has(ask.type)) return;
     const tier = scope.tiers.findIndex((text) => row.when.test(text));
-    if (tier < 0) return;
+    if (tier < 0 || (row.near && tier > 0)) return;
     const echoed = row.echo ? scope.tiers.map((t) => row.echo?.find(t)?.text).find((t) => t) : undefined;
     const paragraph = filled(row.text, { ...figures, echo: echoed?.replace(/\s+/gu, ' ').trim() });
     if (paragraph === null) return;
@@ -331,10 +338,21 @@ export function bankFilled(routed: string, reading: Reading): string | null {
   let changed = false;
   const paragraphs = draftParagraphs(routed).flatMap((p) => {
     const asked = markedWords.exec(p)?.[1];
-    const part = asked === undefined ? undefined : parts.find((b) => sameAsk(b.ask.text, asked));
+    if (asked === undefined) return [p];
+    const part = parts.find((b) => sameAsk(b.ask.text, asked)) ?? clausePart(reading, asked);
     if (!part?.row) return [p];
     changed = true;
     return part.row.when.test(said) ? [] : [part.paragraph];
   });
   return changed ? withoutRepeats(paragraphs).join(blankLine) : null;
+}
+
+/** The bank's part for a marked question the reading did not take as an ask (a title that asks, say). */
+function clausePart(reading: Reading, asked: string): Part | null {
+  const clause = reading.clauses.find((c) => sameAsk(c.text, asked));
+  // An ask of the reading already has its part (a marker when no row fits).
+  if (!clause || reading.asks.some((a) => a.clause === clause.index)) return null;
+  const ask: Ask = { text: clause.text, type: askType(clause.text), object: clause.text, clause: clause.index };
+  const [best] = choicesFor(reading, ask, reading.asks.filter((a) => a.clause < clause.index).at(-1));
+  return best ? { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row } : null;
 }
