@@ -7,6 +7,7 @@ import { checkedLength } from '../drafting/checked-length.js';
 import { blankLine, draftParagraphs, manualDraft } from '../drafting/draft-state.js';
 import {
   historyNote,
+  jobHistoryIssue,
   type JobReading,
   personalJobPlan,
   readJobQuestion,
@@ -26,6 +27,7 @@ import { scamLed } from './scam-lead.js';
 import { workGuide } from './work-practice.js';
 import { askHoldNote, firstJobPlan, namedHold, restatedIn, unansweredAsk } from './job-desk.js';
 import { askHold, askWords, markerFor, openMarkers } from '../drafting/open-marker.js';
+import { bankFilled, bankInstead, topicBankDraft } from './topic-bank.js';
 
 /** The default greeting of the jobs profile. */
 export const jobIntro = '안녕하세요. 일자리 구인구직 바로온입니다.';
@@ -56,6 +58,11 @@ const legalHoldNotes: readonly { readonly rule: Rule; readonly note: string }[] 
     note: '신고나 소송이 가능한지는 개별 판단이 필요해 초안을 보류했어요.',
   },
 ];
+
+const legalNotes: ReadonlySet<string> = new Set([jobHoldNotes.legal, ...legalHoldNotes.map((row) => row.note)]);
+
+/** Whether a hold note is a legal hold: a verdict on the asker's own case is needed. */
+const legalHeld = (note: string): boolean => legalNotes.has(note) || note.includes('법적 판단이 필요해');
 
 /** The hold note of a legal question: the ask in the asker's words when there is one, else the point it turns on. */
 export function legalHoldNote(text: string): string {
@@ -356,8 +363,29 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
     given?: ReadingRecord,
   ): DraftPlan {
     const post = (given as Reading | undefined) ?? readPost('jobs', title, body || summary);
-    const plan = jobAnswer(intro, title, summary, body, groups, intent);
+    const plan = banked(jobAnswer(intro, title, summary, body, groups, intent), post, intro);
     return { ...scamLed(plan, post, intro), intent: plan.intent ?? intent, reading: post };
+  }
+
+  /** The reading's answer bank where the router holds, where its draft answers none of the asks, or in its markers. */
+  function banked(plan: DraftPlan, post: Reading, intro: string): DraftPlan {
+    const settled = plan.note === jobHoldNotes.mixed || plan.rules?.some((r) => r.startsWith('noise:'));
+    if (settled || plan.key === 'scam-warning') return plan;
+    const kept = {
+      ...(plan.intent ? { intent: plan.intent } : {}),
+      ...(plan.jobReading ? { jobReading: plan.jobReading } : {}),
+    };
+    const fits = (p: DraftPlan | null): p is DraftPlan => p !== null && !jobHistoryIssue(p.text, plan.jobReading);
+    if (!plan.text) {
+      const bank = topicBankDraft(intro, post, legalHeld(plan.note));
+      return fits(bank) ? { ...bank, ...kept } : plan;
+    }
+    // The first readers' answers were chosen for the question itself: only their markers are filled.
+    const instead = plan.key === 'answers' ? null : bankInstead(intro, plan.text, post);
+    if (fits(instead)) return { ...instead, ...kept };
+    const filled = bankFilled(plan.text, post);
+    if (filled === null || jobHistoryIssue(filled, plan.jobReading)) return plan;
+    return { ...plan, text: filled, rules: [...(plan.rules ?? []), 'bank:markers'] };
   }
 
   function jobAnswer(

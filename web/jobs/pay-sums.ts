@@ -28,6 +28,8 @@ export function wonText(won: number): string {
   return `${rounded.toLocaleString('en-US')}원`;
 }
 
+// Weeks in an average month: 365 days ÷ 12 months ÷ 7 days.
+const weeksInMonth = 365 / 12 / 7;
 const num = (n: number): string => (Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100));
 const pct = (share: number): string => `${num(share * 100)}%`;
 
@@ -390,9 +392,46 @@ function offerOf(f: PayFigures, sum: PaySum, next: PaySum | undefined): Offer {
   return { sum, monthly: sum.won * days, steps: `일당 ${wonText(sum.won)} × ${how} = ${wonText(sum.won * days)}` };
 }
 
+/** The hours of a week split into the regular ones (8 a day, 40 a week at most) and the overtime beyond them. */
+function weekSplit(dayHours: number, weekDays: number): { regular: number; over: number } {
+  const regular = Math.min(Math.min(dayHours, 8) * weekDays, 40);
+  return { regular, over: Math.max(0, dayHours * weekDays - regular) };
+}
+
+/** A monthly pay against an hourly one with the day's hours and the week's days: the hourly side's month worked out. */
+function hourlySum(ctx: Context): SumAnswer | null {
+  const { f } = ctx;
+  const hourly = f.sums.find((s) => s.role === 'hourly' && s.flow !== 'received');
+  const month = f.sums.find((s) => s.role === 'month' && s.flow !== 'received');
+  if (!hourly || !month || f.dayHours === undefined || f.weekDays === undefined) return null;
+  const w = rates.weeklyHoliday;
+  const { regular, over } = weekSplit(f.dayHours, f.weekDays);
+  const holiday = regular >= w.minimumHours ? (Math.min(regular, w.fullWeekHours) / w.fullWeekHours) * w.dayHours : 0;
+  const monthHours = Math.round((regular + holiday) * weeksInMonth);
+  const base = monthHours * hourly.won;
+  const overPay = Math.round((over * hourly.won * rates.premium * weeksInMonth) / 1000) * 1000;
+  const total = base + overPay;
+  const gap = total - month.won;
+  const overLine =
+    over > 0
+      ? ` 주 ${num(f.dayHours * f.weekDays)}시간 중 ${num(regular)}시간을 넘는 주 ${num(over)}시간은 연장 근로라 ${num(over)}시간 × ${wonText(hourly.won)} × ${num(rates.premium)} = ${wonText(over * hourly.won * rates.premium)}이 한 주 몫이고, 한 달(약 4.345주)이면 약 ${wonText(overPay)}이에요. 더하면 약 ${wonText(total)}이에요.`
+      : '';
+  const verdict =
+    Math.abs(gap) < 10000
+      ? `월 ${wonText(month.won)}과 거의 같아요.`
+      : `월 ${wonText(month.won)}보다 약 ${wonText(Math.abs(gap))} ${gap > 0 ? '많아요' : '적어요'}.`;
+  const holidayLine = holiday > 0 ? `에 주휴 ${num(holiday)}시간을 더하면` : '이면';
+  return {
+    key: 'hourly-offer',
+    paragraph: `${usual} 시급 쪽은 하루 ${num(f.dayHours)}시간, 주 ${f.weekDays}일 기준으로 기본 주 ${num(regular)}시간${holidayLine} 한 달 ${monthHours}시간이고, ${monthHours}시간 × ${wonText(hourly.won)} = ${wonText(base)}이에요.${overLine} 그래서 시급 쪽이 ${verdict} 다만 연장 근로의 1.5배 가산은 상시 5명 이상 일하는 곳에 적용되고, 하루 ${num(f.dayHours)}시간이 쉬는 시간을 뺀 실제 일하는 시간인지에 따라 달라져요. 월급 쪽은 그 금액에 연장 몇 시간분이 들어 있는지 계약서에서 확인해 보시고, 두 곳 모두 세전 금액이라 4대 보험료와 세금은 양쪽에서 빠져요.`,
+    asks: ctx.compute,
+  };
+}
+
 function offersSum(ctx: Context): SumAnswer | null {
   const pair = pairedOffers(ctx.f);
-  if (pair.length !== 2 || !compareWords.test(ctx.text)) return null;
+  if (!compareWords.test(ctx.text)) return null;
+  if (pair.length !== 2) return hourlySum(ctx);
   const a = offerOf(ctx.f, pair[0]!, pair[1]);
   const b = offerOf(ctx.f, pair[1]!, undefined);
   let line: string;
