@@ -19,11 +19,11 @@ const list = (file) => {
 };
 const corpus = [join(root, '../shared/corpus/questions.json'), join(root, '../shared/corpus/questions-2.json')];
 const dog = [
-  ...list(join(root, 'service/demo/questions-dog.json')),
+  ...list(join(root, 'service/portal/demo/questions-dog.json')),
   ...corpus.flatMap(list).filter((q) => q.mode === 'dog'),
 ];
 const jobs = [
-  ...list(join(root, 'service/demo/questions-jobs.json')),
+  ...list(join(root, 'service/portal/demo/questions-jobs.json')),
   ...corpus.flatMap(list).filter((q) => q.mode === 'jobs'),
 ];
 
