@@ -48,6 +48,12 @@ describe('the size pick for the main cases, each with its reason', () => {
       { size: 'S', reason: 'between-smaller', said: ['잘 늘어나는 니트라면 S도', 'M은 헐렁하게', '가슴둘레 35cm'] },
     ],
     [
+      'a fabric said to give a little outweighs a long-haired breed when the smaller size holds the chest',
+      '시츄 티셔츠',
+      '시츄 가슴 43 재봤어요 티셔츠 신축성은 좀 있대요\nM 가슴44 / L 가슴49 어떤 게 맞을까요',
+      { size: 'M', reason: 'between-smaller', said: ['M도 무리 없이', '가슴둘레 43cm'] },
+    ],
+    [
       'padding that does not stretch and a chest pressed flat: the larger, said to be snug',
       '패딩 사이즈',
       '비숑 털 눌러서 재니 가슴 45였어요 패딩 M 가슴44 L 가슴48 어떤 걸로 사요',

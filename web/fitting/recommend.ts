@@ -153,7 +153,9 @@ interface Pick {
 function leanOf(cut: Cut, leaning: Leaning, smallerRoom: number | undefined): Pick['leaned'] {
   const stretch = leaning.stretch ?? cut.stretch;
   const out: Pick['leaned'][number][] = [];
-  if (leaning.fullCoat) out.push('full-coat');
+  // A fabric the asker says gives, on a size that already holds the chest, outweighs a coat read from the breed.
+  const givesEnough = leaning.stretch === true && smallerRoom !== undefined && smallerRoom >= 0;
+  if (leaning.fullCoat && !givesEnough) out.push('full-coat');
   if (leaning.layered) out.push('layered');
   if (leaning.growing) out.push('growing');
   if (!stretch) out.push('stiff');

@@ -79,14 +79,16 @@ export function readPost(mode: Mode, title: string, body: string): Reading {
   const clauses = aboutToy(mode, readClauses(mode, title, body), `${title}\n${body}`);
   const safety = readSafety(mode, clauses);
   const topics = rankTopics(mode, clauses);
-  const topic = pickTopic(mode, clauses, safety, topics);
+  const details = readDetails(mode, clauses, `${title}\n${body}`);
+  const chart = readChart(`${title}\n${body}`);
+  const topic = chartTopic(mode, pickTopic(mode, clauses, safety, topics), chart, details, `${title}\n${body}`);
   const entity = entityOf(clauses, safety.clause);
   return {
     mode,
     clauses,
     asks: readAsks(clauses),
-    details: readDetails(mode, clauses, `${title}\n${body}`),
-    chart: readChart(`${title}\n${body}`),
+    details,
+    chart,
     topic,
     topicLabel: topicLabel(mode, topic),
     topics,
@@ -94,6 +96,26 @@ export function readPost(mode: Mode, title: string, body: string): Reading {
     ...(entity ? { entity } : {}),
     focus: focusOf(clauses, title, body),
   };
+}
+
+const clothingTopics = new Set(['clothing-size', 'harness', 'boots', 'clothing-refusal', 'seasonal-clothing']);
+const bodyMeasures = new Set(['chest', 'neck', 'back', 'waist', 'paw-width', 'paw-length']);
+
+/** A shop's size chart beside the dog's own figures makes a size question, whatever word the post leads with. */
+function chartTopic(
+  mode: Mode,
+  topic: string | null,
+  chart: Reading['chart'],
+  details: Reading['details'],
+  whole: string,
+): string | null {
+  if (mode !== 'dog' || chart.length < 2 || (topic !== null && clothingTopics.has(topic))) return topic;
+  if (topic !== null && topic !== 'off-topic' && !['feeding', 'breeds', 'pet-shop', 'grooming'].includes(topic))
+    return topic;
+  if (!details.some((d) => bodyMeasures.has(d.kind))) return topic;
+  if (/하네스|가슴줄|목줄/u.test(whole)) return 'harness';
+  if (/신발|부츠|발\s*(?:볼|폭|너비)/u.test(whole)) return 'boots';
+  return 'clothing-size';
 }
 
 /** The same reading with another topic, as the operator picked it. */
