@@ -353,10 +353,13 @@ export function bankFilled(routed: string, reading: Reading): string | null {
     const asked = markedWords.exec(p)?.[1];
     if (asked === undefined) return [p];
     const part = parts.find((b) => sameAsk(b.ask.text, asked)) ?? clausePart(reading, asked);
-    // Only a row that fits the marked ask's own sentence takes its place.
-    if (!part?.row || part.tier !== 0) return [p];
+    if (!part?.row) return [p];
+    const tier = part.tier ?? 2;
+    // A subject the draft already covers drops the marker; only a row that fits the ask's own sentence replaces it.
+    const covered = tier <= 1 && part.row.when.test(said);
+    if (!covered && tier > 0) return [p];
     changed = true;
-    return part.row.when.test(said) ? [] : [part.paragraph];
+    return covered ? [] : [part.paragraph];
   });
   return changed ? withoutRepeats(paragraphs).join(blankLine) : null;
 }
