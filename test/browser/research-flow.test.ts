@@ -8,8 +8,8 @@ import { type FakeOllama, type Fixtures, startFakeOllama, startSourceFixtures } 
 
 // Demo questions whose drafts may be researched: a dog health question and two held jobs questions.
 const senior = { id: '463068355', query: '노견 조심' };
-const picking = { id: '885822457', query: '물류 피킹 알바' };
-const interview = { id: '1582626011', query: '직무 실례' };
+const picking = { id: '2093417765', query: '피킹 PDA' };
+const interview = { id: '2093418802', query: '직무 설명 실례' };
 
 const seniorText = [
   '13살이면 노견이라 심장, 신장, 관절, 치아 상태를 특히 살펴 주시면 좋아요. 나이가 들면 이런 변화가 천천히 나타나서 보호자가 놓치기 쉬워요.',

@@ -255,14 +255,20 @@ function withoutRepeats(paragraphs: readonly string[]): string[] {
   return out;
 }
 
+// One reading's parts, kept while the reading lives: the router may ask for them up to three times a draft.
+const partsOf = new WeakMap<Reading, readonly Part[]>();
+
 /** Every ask of the post with its part, in the order asked. */
-export function bankParts(reading: Reading): Part[] {
+export function bankParts(reading: Reading): readonly Part[] {
+  const known = partsOf.get(reading);
+  if (known) return known;
   const sums = reading.asks.some((a) => sumTypes.has(a.type)) ? paySums(reading) : [];
   const parts: Part[] = [];
   reading.asks.forEach((ask, i) => {
     const part = partFor(reading, ask, reading.asks[i - 1], parts, sums);
     if (part) parts.push(part);
   });
+  partsOf.set(reading, parts);
   return parts;
 }
 
