@@ -6,11 +6,10 @@ import { launchBrowser } from '../helpers/browser.js';
 import { type RunningService, startService } from '../helpers/service.js';
 import { type FakeOllama, type Fixtures, startFakeOllama, startSourceFixtures } from '../helpers/source-fixtures.js';
 
-// Demo questions whose drafts may be researched: a dog health question and a jobs question no answer bank holds
-// (how fast picking work goes in a video; a scanner that fails to read), so it waits for research.
+// Demo questions whose drafts may be researched: a dog health question and two held jobs questions.
 const senior = { id: '463068355', query: '노견 조심' };
-const picking = { id: '385071333', query: '물류센터 작업 영상' };
-const scanner = { id: '885822460', query: '피킹 스캐너' };
+const picking = { id: '2093417765', query: '피킹 PDA' };
+const interview = { id: '2093418802', query: '직무 설명 실례' };
 
 const seniorText = [
   '13살이면 노견이라 심장, 신장, 관절, 치아 상태를 특히 살펴 주시면 좋아요. 나이가 들면 이런 변화가 천천히 나타나서 보호자가 놓치기 쉬워요.',
@@ -118,13 +117,13 @@ describe('research in the page', () => {
     const asked = ollama.chats.length;
     const page = await browser.newPage();
     try {
-      await openQuestion(page, 'jobs', scanner);
+      await openQuestion(page, 'jobs', interview);
       await page
         .locator('#questionVideos')
         .filter({ hasText: '찾은 원문을 한국어로 풀어 쓰려면 처음 한 번 모델을 받아 주세요.' })
         .waitFor({ timeout: 30_000 });
       expect(await page.locator('#answerDraft').inputValue()).toBe('');
-      expect(await linkTexts(page)).toContain('자료 2 ↗');
+      expect(await linkTexts(page)).toEqual(['자료 3 ↗']);
       const setup = page.locator('#questionVideos').getByRole('button', { name: /모델 받기/ });
       expect(await setup.isVisible()).toBe(true);
       expect(ollama.chats.length).toBe(asked);

@@ -120,6 +120,25 @@ describe('sums from the asker own figures', () => {
       '현장 일당 20 vs 공장 월급 320 뭐가 나아요?',
       ['16일', '320만 원'],
     ],
+    [
+      'an inclusive monthly wage against an hourly one with overtime',
+      '포괄 월급이랑 시급 비교',
+      '포괄임금으로 월 300 주는 곳이랑 시급 12000원에 연장수당 따로 주는 곳 있어요. 하루 10시간 주5일 일하면 어디가 나을까요?',
+      [
+        '209시간 × 1만 2천 원 = 250만 8천 원',
+        '10시간 × 1만 2천 원 × 1.5 = 18만 원',
+        '약 78만 2천 원',
+        '약 329만 원',
+        '월 300만 원보다 약 29만 원 많아요',
+        '5명 이상',
+      ],
+    ],
+    [
+      'an hourly wage with no overtime against a monthly one',
+      '시급 vs 월급',
+      '월급 230 주는 곳이랑 시급 11000원 주는 곳 중에 뭐가 나아요? 하루 8시간 주5일이에요',
+      ['209시간 × 1만 1천 원 = 229만 9천 원', '월 230만 원과 거의 같아요'],
+    ],
   ])('%s', (_name, title, body, shown) => {
     const sums = sumsOf(title, body);
     const text = sums.map((s) => s.paragraph).join('\n');

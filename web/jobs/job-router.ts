@@ -369,7 +369,7 @@ export function jobRouterWith(parts: Partial<JobRouterParts> = {}): JobRouter {
 
   /** The reading's answer bank where the router holds, where its draft answers none of the asks, or in its markers. */
   function banked(plan: DraftPlan, post: Reading, intro: string): DraftPlan {
-    const settled = plan.note === jobHoldNotes.mixed || plan.rules?.some((r) => r.startsWith('noise:'));
+    const settled = plan.note.endsWith(jobHoldNotes.mixed) || plan.rules?.some((r) => r.startsWith('noise:'));
     if (settled || plan.key === 'scam-warning') return plan;
     const kept = {
       ...(plan.intent ? { intent: plan.intent } : {}),

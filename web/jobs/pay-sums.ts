@@ -420,10 +420,14 @@ function hourlySum(ctx: Context): SumAnswer | null {
     Math.abs(gap) < 10000
       ? `월 ${wonText(month.won)}과 거의 같아요.`
       : `월 ${wonText(month.won)}보다 약 ${wonText(Math.abs(gap))} ${gap > 0 ? '많아요' : '적어요'}.`;
+  const overNote =
+    over > 0
+      ? ` 다만 연장 근로의 1.5배 가산은 상시 5명 이상 일하는 곳에 적용되고, 하루 ${num(f.dayHours)}시간이 쉬는 시간을 뺀 실제 일하는 시간인지에 따라 달라져요.`
+      : '';
   const holidayLine = holiday > 0 ? `에 주휴 ${num(holiday)}시간을 더하면` : '이면';
   return {
     key: 'hourly-offer',
-    paragraph: `${usual} 시급 쪽은 하루 ${num(f.dayHours)}시간, 주 ${f.weekDays}일 기준으로 기본 주 ${num(regular)}시간${holidayLine} 한 달 ${monthHours}시간이고, ${monthHours}시간 × ${wonText(hourly.won)} = ${wonText(base)}이에요.${overLine} 그래서 시급 쪽이 ${verdict} 다만 연장 근로의 1.5배 가산은 상시 5명 이상 일하는 곳에 적용되고, 하루 ${num(f.dayHours)}시간이 쉬는 시간을 뺀 실제 일하는 시간인지에 따라 달라져요. 월급 쪽은 그 금액에 연장 몇 시간분이 들어 있는지 계약서에서 확인해 보시고, 두 곳 모두 세전 금액이라 4대 보험료와 세금은 양쪽에서 빠져요.`,
+    paragraph: `${usual} 시급 쪽은 하루 ${num(f.dayHours)}시간, 주 ${f.weekDays}일 기준으로 기본 주 ${num(regular)}시간${holidayLine} 한 달 ${monthHours}시간이고, ${monthHours}시간 × ${wonText(hourly.won)} = ${wonText(base)}이에요.${overLine} 그래서 시급 쪽이 ${verdict}${overNote} 월급 쪽은 그 금액에 연장 몇 시간분이 들어 있는지 계약서로 보시고, 두 곳 모두 세전 금액이라 4대 보험료와 세금이 빠지니 조건을 글로 받아 한 번 확인해 보세요.`,
     asks: ctx.compute,
   };
 }

@@ -23,6 +23,8 @@ export interface BankRow {
   readonly echo?: Rule;
   /** Fires only on the ask and its own sentence (a term's meaning is asked where the term stands). */
   readonly near: boolean;
+  /** A topic's broad row: it yields to any narrower row that fits as near, whatever its topic. */
+  readonly fallback: boolean;
   readonly text: string;
 }
 
@@ -33,6 +35,7 @@ interface RowData {
   readonly when: string;
   readonly echo?: string;
   readonly near?: boolean;
+  readonly fallback?: boolean;
   readonly text: string;
 }
 
@@ -60,6 +63,7 @@ function compiled(data: RowData): BankRow {
     when: rule(data.when, { ignoreCase: true }),
     ...(data.echo ? { echo: rule(data.echo, { ignoreCase: true }) } : {}),
     near: data.near === true,
+    fallback: data.fallback === true,
     text: data.text,
   };
 }
@@ -68,7 +72,8 @@ export const bankRows: readonly BankRow[] = (table.rows as readonly RowData[]).m
 
 // ---------------------------------------------------------------------------------------------------------------
 // Slots: {echo}, {echo|은/는} (the word and its particle), {echo:은/는} (the particle alone, after a quote), and
-// the asker's figures {money} {hours} {days}, with {hourly209}, a monthly sum over the month's 209 hours.
+// the asker's figures {money} {hours} {days}, with {hourly209} (a monthly sum over the month's 209 hours) and
+// {base12} (an hourly wage with its weekly holiday pay taken out).
 
 type Particle = Parameters<typeof josa>[1];
 const particles: ReadonlySet<string> = new Set([
@@ -106,10 +111,13 @@ function figureValues(reading: Reading, clauses: ReadonlySet<number>): Record<st
   const money = first('money');
   const hours = first('hours');
   const days = first('days');
-  const monthly = money && Number(money.value) >= 1000000 ? Number(money.value) : undefined;
+  const won = money ? Number(money.value) : undefined;
+  const monthly = won !== undefined && won >= 1000000 ? won : undefined;
+  const hourly = won !== undefined && won >= 5000 && won < 100000 ? won : undefined;
   return {
-    money: money ? wonText(Number(money.value)) : undefined,
+    money: won !== undefined ? wonText(won) : undefined,
     hourly209: monthly ? wonText(Math.round(monthly / 209)) : undefined,
+    base12: hourly ? wonText(Math.round(hourly / 1.2)) : undefined,
     hours: hours ? `${hours.value}시간` : undefined,
     days: days ? `${days.value}일` : undefined,
   };
@@ -128,7 +136,7 @@ const joined = (clauses: readonly Clause[]) => clauses.map((c) => c.text).join('
 
 // Words of an ask that name no subject: question words, modal endings, fillers.
 const bareAsk = rule(
-  '어떻게 | 어떡 | 어떤 | 무슨 | 뭐 | 뭘 | 왜 | 정상 | 괜찮 | 가능 | 되나 | 될까 | 되는 | 돼요 | 하나 | 할까 | 해야 | 해도 | 하면 | 좋을 | 좋아 | 나을 | 맞나 | 맞는 | 이런 | 그런 | 이거 | 그거 | 원래 | 보통 | 계속 | 진짜 | 정말 | 그냥 | 다들 | 혹시 | 이럴 | 이렇게 | 그렇게 | 대답 | 답변 | 대처 | 말해 | 있나 | 없나 | 인가 | 건가 | 걸까 | 궁금 | 알려 | 그럼 | 그리고 | 근데',
+  '어떻게 | 어떡 | 어떤 | 무슨 | 뭐 | 뭘 | 왜 | 계산 | 방법 | 요령 | 정상 | 괜찮 | 가능 | 되나 | 될까 | 되는 | 돼요 | 하나 | 할까 | 해야 | 해도 | 하면 | 좋을 | 좋아 | 나을 | 맞나 | 맞는 | 이런 | 그런 | 이거 | 그거 | 원래 | 보통 | 계속 | 진짜 | 정말 | 그냥 | 다들 | 혹시 | 이럴 | 이렇게 | 그렇게 | 대답 | 답변 | 대처 | 말해 | 있나 | 없나 | 인가 | 건가 | 걸까 | 궁금 | 알려 | 그럼 | 그리고 | 근데',
 );
 
 function namesNoSubject(ask: Ask): boolean {
@@ -168,7 +176,10 @@ function topicRank(reading: Reading, topic: string): number {
   return at < 0 ? reading.topics.length + 1 : at + 1;
 }
 
-/** The rows that fit an ask, best first: the nearest reading of the ask, then the post's own topics, then order. */
+/**
+ * The rows that fit an ask, best first: the nearest reading of the ask, then narrow rows before broad ones, the
+ * post's own topics first, then table order.
+ */
 export function choicesFor(reading: Reading, ask: Ask, previous?: Ask): Choice[] {
   const scope = scopeOf(reading, ask, previous);
   const figures = figureValues(reading, scope.clauses);
@@ -180,7 +191,7 @@ export function choicesFor(reading: Reading, ask: Ask, previous?: Ask): Choice[]
     const echoed = row.echo ? scope.tiers.map((t) => row.echo?.find(t)?.text).find((t) => t) : undefined;
     const paragraph = filled(row.text, { ...figures, echo: echoed?.replace(/\s+/gu, ' ').trim() });
     if (paragraph === null) return;
-    found.push({ row, tier, paragraph, rank: topicRank(reading, row.topic), order });
+    found.push({ row, tier, paragraph, rank: topicRank(reading, row.topic) + (row.fallback ? 100 : 0), order });
   });
   found.sort((a, b) => a.tier - b.tier || a.rank - b.rank || a.order - b.order);
   return found.map(({ row, tier, paragraph }) => ({ row, tier, paragraph }));
@@ -195,6 +206,8 @@ interface Part {
   readonly key: string;
   readonly paragraph: string;
   readonly row?: BankRow;
+  /** Where the row fit: 0 on the ask's own sentence, 1 with the lines before it, 2 on the whole post. */
+  readonly tier?: number;
 }
 
 const sumTypes: ReadonlySet<AskType> = new Set(['compute', 'how-much', 'which', 'where']);
@@ -213,7 +226,7 @@ function partFor(reading: Reading, ask: Ask, previous: Ask | undefined, done: re
   const [best] = choicesFor(reading, ask, previous);
   // An ask whose best row already answered an earlier ask (or a sibling of it, with the same rule) is covered.
   if (best && done.some((p) => p.row?.when.notation === best.row.when.notation)) return null;
-  if (best) return { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row };
+  if (best) return { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row, tier: best.tier };
   if (
     restatedIn(
       ask.text,
@@ -242,14 +255,20 @@ function withoutRepeats(paragraphs: readonly string[]): string[] {
   return out;
 }
 
+// One reading's parts, kept while the reading lives: the router may ask for them up to three times a draft.
+const partsOf = new WeakMap<Reading, readonly Part[]>();
+
 /** Every ask of the post with its part, in the order asked. */
-export function bankParts(reading: Reading): Part[] {
+export function bankParts(reading: Reading): readonly Part[] {
+  const known = partsOf.get(reading);
+  if (known) return known;
   const sums = reading.asks.some((a) => sumTypes.has(a.type)) ? paySums(reading) : [];
   const parts: Part[] = [];
   reading.asks.forEach((ask, i) => {
     const part = partFor(reading, ask, reading.asks[i - 1], parts, sums);
     if (part) parts.push(part);
   });
+  partsOf.set(reading, parts);
   return parts;
 }
 
@@ -312,13 +331,13 @@ function answeredText(routed: string): string {
 }
 
 /**
- * The bank's draft in place of a router draft that answers none of the asks: every ask has a row of the bank, and
- * no row's rule finds its subject anywhere in the router's paragraphs. Null when the router's draft stands.
+ * The bank's draft in place of a router draft that answers none of the asks: every ask has a row of the bank that fits
+ * its own sentence or the lines before it, and no row's rule (nor the ask's subject words) finds anything in the router's paragraphs. Null when the router's draft stands.
  */
 export function bankInstead(intro: string, routed: string, reading: Reading): DraftPlan | null {
   if (!answerable(reading)) return null;
   const parts = bankParts(reading);
-  if (parts.length === 0 || parts.some((p) => p.row === undefined)) return null;
+  if (parts.length === 0 || parts.some((p) => p.row === undefined || (p.tier ?? 2) > 1)) return null;
   const said = answeredText(routed);
   const paragraphs = draftParagraphs(routed).slice(1);
   const misses = (p: Part) => !p.row?.when.test(said) && !restatedIn(p.ask.text, paragraphs);
@@ -341,8 +360,12 @@ export function bankFilled(routed: string, reading: Reading): string | null {
     if (asked === undefined) return [p];
     const part = parts.find((b) => sameAsk(b.ask.text, asked)) ?? clausePart(reading, asked);
     if (!part?.row) return [p];
+    const tier = part.tier ?? 2;
+    // A subject the draft already covers drops the marker; only a row that fits the ask's own sentence replaces it.
+    const covered = tier <= 1 && part.row.when.test(said);
+    if (!covered && tier > 0) return [p];
     changed = true;
-    return part.row.when.test(said) ? [] : [part.paragraph];
+    return covered ? [] : [part.paragraph];
   });
   return changed ? withoutRepeats(paragraphs).join(blankLine) : null;
 }
@@ -354,5 +377,5 @@ function clausePart(reading: Reading, asked: string): Part | null {
   if (!clause || reading.asks.some((a) => a.clause === clause.index)) return null;
   const ask: Ask = { text: clause.text, type: askType(clause.text), object: clause.text, clause: clause.index };
   const [best] = choicesFor(reading, ask, reading.asks.filter((a) => a.clause < clause.index).at(-1));
-  return best ? { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row } : null;
+  return best ? { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row, tier: best.tier } : null;
 }
