@@ -220,6 +220,26 @@ describe('topicBankDraft', () => {
     expect(openMarkers(plan?.text ?? '')).toEqual([]);
   });
 
+  it.each([
+    [
+      '지게차 자격증 있어요',
+      '지게차운전기능사 땄어요. 경력 없는데 물류센터 일자리 구할 수 있을까요?',
+      'safety-forklift-unlicensed',
+    ],
+    ['지원했는데 연락 없음', '공고 보고 지원했는데 일주일째 연락이 없어요. 떨어진 걸까요?', 'ad-no-applicants'],
+    ['3교대 돈', '3교대 근무하면 돈 많이 주나요?', 'handover-till'],
+    ['일당 적당한가요', '노가다 일당 15만원 적당한가요?', 'jargon-gada'],
+    [
+      '더운데 쉬는 시간',
+      '요즘 너무 더운데 현장에서 쉬는 시간 안 줘요. 어지러워요 어떻게 해요?',
+      'first-day-unassigned',
+    ],
+    ['일급 언제', '현장 일급을 일주일 뒤에 준대요. 원래 당일 안 주나요?', 'first-day-unassigned'],
+    ['알바생 뽑는 사장', '알바생 처음 뽑는데 근로계약서 꼭 써야 하나요?', 'legal-no-contract'],
+  ])('does not take %s for another subject', (title, text, wrong) => {
+    expect(rowsOf(bank(title, text))).not.toContain(`bank:${wrong}`);
+  });
+
   it('answers the asks in the order asked', () => {
     const plan = bank(
       '안전화랑 지게차',

@@ -227,13 +227,8 @@ function partFor(reading: Reading, ask: Ask, previous: Ask | undefined, done: re
   // An ask whose best row already answered an earlier ask (or a sibling of it, with the same rule) is covered.
   if (best && done.some((p) => p.row?.when.notation === best.row.when.notation)) return null;
   if (best) return { ask, key: `bank:${best.row.id}`, paragraph: best.paragraph, row: best.row, tier: best.tier };
-  if (
-    restatedIn(
-      ask.text,
-      done.map((p) => p.paragraph),
-    )
-  )
-    return null;
+  const said = done.map((p) => p.paragraph);
+  if (restatedIn(ask.text, said)) return null;
   return { ask, key: 'open', paragraph: markerFor('jobs', ask.text, markReason(ask)) };
 }
 
