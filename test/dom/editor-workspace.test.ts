@@ -146,6 +146,29 @@ describe('saved drafts', () => {
   });
 });
 
+describe('keyboard', () => {
+  it('folds the open question on Escape and puts focus back on its row, keeping the typed text', async () => {
+    const { row, item } = makeItem();
+    row.tabIndex = 0;
+    await openAndDraft(row, item);
+    type('고친 답변');
+    editor().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(workspace.id).toBe('');
+    expect(document.activeElement).toBe(row);
+    workspace.open(row, item);
+    expect(editor().value).toBe('고친 답변');
+  });
+
+  it('leaves the question open when Escape closes a select inside it', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    const select = document.querySelector('#draftReading select') ?? document.createElement('select');
+    if (!select.isConnected) $('draftArea').append(select);
+    select.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(workspace.id).toBe(item.id);
+  });
+});
+
 describe('profile save', () => {
   async function saveGreeting(intro: string): Promise<void> {
     $<HTMLInputElement>('profileAccount').value = '  tester ';

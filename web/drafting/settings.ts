@@ -120,4 +120,20 @@ export const canineHealthPages = {
 export const modelRuntime = {
   /** Download page of the on-device model runtime (Ollama) for Windows. */
   download: 'https://ollama.com/download/windows',
+  /** Its download pages by system, and the general one when the system is not known. */
+  downloads: {
+    windows: 'https://ollama.com/download/windows',
+    mac: 'https://ollama.com/download/mac',
+    linux: 'https://ollama.com/download/linux',
+    other: 'https://ollama.com/download',
+  },
 } as const;
+
+/** The runtime's download page for the system a browser names (its platform or user-agent text). */
+export function runtimeDownload(system: string): string {
+  const { downloads } = modelRuntime;
+  if (/win/iu.test(system)) return downloads.windows;
+  if (/mac|iphone|ipad/iu.test(system)) return downloads.mac;
+  if (/linux|x11|cros/iu.test(system)) return downloads.linux;
+  return downloads.other;
+}

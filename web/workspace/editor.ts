@@ -52,10 +52,18 @@ export interface AnswerWorkspace {
 /** Binds the workspace's buttons, editor, and profile dialog to its parts. */
 function wire(ws: WorkspaceState): void {
   const { els } = ws;
-  els.close.addEventListener('click', () => {
+  const fold = () => {
     const row = ws.current?.row;
     closeQuestion(ws);
     row?.focus({ preventScroll: true });
+  };
+  els.close.addEventListener('click', fold);
+  // Escape folds the open question and puts the operator back on its row; an open select or dialog keeps it.
+  els.panel.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || !ws.current) return;
+    if ((event.target as Element | null)?.closest?.('select, dialog')) return;
+    event.preventDefault();
+    fold();
   });
   els.retryQuestion.addEventListener('click', () => {
     const q = ws.current;

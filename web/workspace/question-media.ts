@@ -2,7 +2,7 @@
 import { publicationIssue } from '../dog/answer-text.js';
 import type { MediaOptions, ModelStatus } from './workspace-types.js';
 import { rule } from '../drafting/keyword-rule.js';
-import { modelRuntime } from '../drafting/settings.js';
+import { runtimeDownload } from '../drafting/settings.js';
 import type { DraftPlan, Mode, QuestionVideo } from '../drafting/types.js';
 import { noteModelAnswer, onModelMissing } from './model-events.js';
 import { cancelDownload, type DownloadEnd, followDownload, readDownload, startDownload } from './model-download.js';
@@ -367,10 +367,16 @@ function button(className: string, text: string): HTMLButtonElement {
   return node;
 }
 
+/** The operator's system as the browser names it. */
+function browserSystem(): string {
+  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+  return nav?.userAgentData?.platform || nav?.platform || nav?.userAgent || '';
+}
+
 function setupRow(): SetupRow {
   const row = element('div', 'media-setup');
   const statusText = statusNote('media-status');
-  const installLink = outLink(texts.installLink, modelRuntime.download, 'media-install-link');
+  const installLink = outLink(texts.installLink, runtimeDownload(browserSystem()), 'media-install-link');
   const installButton = button('media-install secondary-btn', texts.installButton);
   const cancelButton = button('media-cancel secondary-btn', texts.cancelButton);
   const retryButton = button('media-retry secondary-btn', texts.retryCheck);
