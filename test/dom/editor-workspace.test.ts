@@ -147,6 +147,12 @@ describe('saved drafts', () => {
 });
 
 describe('keyboard', () => {
+  it('moves focus to the draft when 답변 달기 opens it', async () => {
+    const { row, item } = makeItem();
+    await openAndDraft(row, item);
+    expect(document.activeElement).toBe(editor());
+  });
+
   it('folds the open question on Escape and puts focus back on its row, keeping the typed text', async () => {
     const { row, item } = makeItem();
     row.tabIndex = 0;

@@ -143,5 +143,8 @@ export function startDraft(ws: WorkspaceState): void {
   ws.els.gate.hidden = true;
   ws.els.area.hidden = false;
   fill(ws, q, q.known);
+  // The operator goes on in the draft: focus there, and the draft brought into view.
+  ws.els.editor.focus({ preventScroll: true });
+  ws.els.area.scrollIntoView?.({ block: 'nearest' });
   if (q.record) void composingSequence(ws, q);
 }
