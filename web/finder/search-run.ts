@@ -205,6 +205,18 @@ function mergeInto(
   item.answerable = raw.answerable !== false;
 }
 
+// Where a search snippet runs on into someone's answer to the question ("… 답변: 산책은 하루 40분 …").
+const answerPart = /(?:^|\s|\.{2,}|…)\s*(?:답변|채택\s*답변|답변\s*\d+)\s*[:：]/u;
+
+/** The preview of a result: the asker's own words, never another person's answer shown as the question. */
+export function askerPreview(excerpt: string, authorText: string): string {
+  const cut = answerPart.exec(excerpt);
+  const own = (cut ? excerpt.slice(0, cut.index) : excerpt)
+    .replace(/^\s*(?:\.{2,}|…)\s*|\s*(?:\.{2,}|…)\s*$/gu, '')
+    .trim();
+  return own !== '' ? (cut ? `${own} …` : excerpt) : authorText;
+}
+
 function newItem(mode: Mode, raw: PortalItem, keys: readonly TopicKey[], rank: number, order: number): ResultItem {
   const authorText = raw.authorText ?? '';
   return {
@@ -212,7 +224,7 @@ function newItem(mode: Mode, raw: PortalItem, keys: readonly TopicKey[], rank: n
     id: String(raw.id),
     link: raw.link ?? '',
     title: raw.title ?? '',
-    excerpt: mode === 'jobs' ? authorText : (raw.excerpt ?? ''),
+    excerpt: mode === 'jobs' ? authorText : askerPreview(raw.excerpt ?? '', authorText),
     authorText,
     date: raw.date ?? '',
     answerable: raw.answerable !== false,
