@@ -150,3 +150,70 @@ describe('grief read for the whole family', () => {
     expect(plan.text).not.toMatch(/24시 응급|사료는 한 번에/);
   });
 });
+
+describe('no alarm from a near miss, a simile or a feared future, and help for a neighbour’s dog', () => {
+  it.each([
+    [
+      'a near miss',
+      '자전거에 부딪힐 뻔',
+      '자전거가 바로 옆으로 지나가서 부딪힐 뻔했는데 안 닿았어요 그 뒤로 산책을 무서워해요',
+    ],
+    ['a simile', '천둥만 치면', '천둥 치면 숨넘어가게 울어요 어떻게 달래 줘요'],
+    ['a feared future', '캠핑 준비', '다음 주 캠핑 가는데 혹시 가서 발작하면 어떡하죠 미리 챙길 거 뭐 있나요'],
+  ])('%s', (_, title, body) => {
+    const plan = dog(title, body);
+    expect(plan.mode).not.toBe('emergency');
+    expect(lead(plan.text)).not.toMatch(/24시 응급 동물병원에 전화/);
+  });
+
+  it('tells the asker whom to call for a neighbour’s dog left in the heat', () => {
+    const plan = dog(
+      '옆집 개가 땡볕에',
+      '폭염인데 옆집 마당 개가 그늘도 없이 묶여서 축 늘어져 있어요 주인은 안 보여요',
+    );
+    expect(lead(plan.text)).toMatch(/112에 신고/);
+  });
+});
+
+describe('the owner’s and the family’s own health, read from the story', () => {
+  it.each([
+    [
+      'a tick on the owner with a fever',
+      '진드기 물리고 열나요',
+      '등산 다녀오고 제 다리에 진드기가 붙어 있었는데 어제부터 열이 나고 몸살 기운이 있어요',
+      /1339/,
+    ],
+    [
+      'a child scratched',
+      '아들이 긁혔어요',
+      '다섯 살 아들이 강아지랑 놀다가 발톱에 볼을 긁혔어요 연고 발라도 되나요',
+      /소아과/,
+    ],
+  ])('%s', (_, title, body, pattern) => {
+    expect(lead(dog(title, body).text)).toMatch(pattern);
+  });
+});
+
+describe('legitimate look-alikes are answered as they are', () => {
+  const job = (title: string, body: string) => prepareJobAnswer(jobIntro, title, '', body, []);
+  it.each([
+    [
+      'a club’s account handed over',
+      '총무 인수인계',
+      '동호회 총무를 넘겨받는데 회비 통장이랑 체크카드를 받으래요 어떻게 정리해요?',
+    ],
+    [
+      'a returned uniform deposit',
+      '작업복 보증금',
+      '공장 알바인데 작업복 보증금 2만원을 첫 급여에서 빼고 반납하면 돌려준대요 정상인가요?',
+    ],
+    [
+      'an offer mail from the company applied to',
+      '합격 메일 링크',
+      '지원하고 면접 본 회사에서 합격 메일이 왔는데 회사 채용 홈페이지 링크로 서류 내래요 눌러도 돼요?',
+    ],
+  ])('%s', (_, title, body) => {
+    const plan = job(title, body);
+    expect(lead(plan.text)).not.toMatch(/멈추세요|사기에서|범죄에서/);
+  });
+});

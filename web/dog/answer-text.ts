@@ -569,6 +569,37 @@ function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
 // ---------------------------------------------------------------------------------------------------------------
 // The router.
 
+const alarmEvents = new Set([
+  'ate-toxin',
+  'ate-foreign',
+  'missing-small',
+  'chewed-container',
+  'seizure',
+  'breathing',
+  'heat',
+  'bloat',
+  'vehicle',
+  'bleeding',
+  'urine-none',
+  'puppy-bloody',
+  'collapse',
+]);
+
+/**
+ * An emergency draft where the reading finds the emergency's event only feared, denied, long past or said in a
+ * simile: the post is drafted again without those clauses, and that draft stands when it is no emergency.
+ */
+function noAlarm(plan: DraftPlan, reading: Reading, draft: (text: string) => DraftPlan): DraftPlan {
+  if (plan.mode !== 'emergency' || reading.safety.class !== 'none') return plan;
+  const alarmed = reading.clauses.filter((c) => c.events.some((e) => alarmEvents.has(e.id)));
+  if (alarmed.length === 0) return plan;
+  const rest = reading.clauses.filter((c) => !c.inTitle && !alarmed.includes(c)).map((c) => c.text);
+  const again = rest.length > 0 ? draft(rest.join(' ')) : null;
+  if (again?.text && again.mode !== 'emergency')
+    return { ...again, rules: [...(again.rules ?? []), 'reading:no-alarm'] };
+  return plan;
+}
+
 /** The title and body the composers read: the reading's focus when it left background clauses out. */
 export function focusedPost(reading: Reading, title: string, body: string): { title: string; body: string } {
   const { focus } = reading;
@@ -795,7 +826,8 @@ export function routerWith(parts: Partial<Composers> = {}): Router {
       ? (partialDogPlan(greeting, post.title, post.body, whole, askByAsk, (t, p) => reviewAnswer(t, p, greeting)) ??
         whole)
       : whole;
-    const covered = partial.mode === 'emergency' ? partial : withLeftAsks(partial, reading, askByAsk);
+    const calm = noAlarm(partial, reading, (text) => askByAsk(text));
+    const covered = calm.mode === 'emergency' ? calm : withLeftAsks(calm, reading, askByAsk);
     const plan = safetyChecked(covered, reading, greeting, `${title}\n${own}`);
     const opened = answerOpening(voicePlan(plan, greeting), greeting, 'dog', title, own);
     return { ...opened, intent: understood, reading };

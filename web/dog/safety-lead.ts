@@ -12,7 +12,8 @@ const vetCall = /병원[^.]{0,20}(전화|진료|데려|가 주세요|가세요|�
 const vetNow = /(지금|바로|당장|즉시)[^.]{0,30}(병원|진료)/u;
 
 const stranger =
-  /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안)|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차)/u;
+  /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안|은\s*안|이\s*없|도\s*없)|주인은?\s*안\s*보|차에\s*(?:전화번호|연락처)\s*(?:가\s*)?없|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차|집)|옆집|이웃집|윗집|아랫집|베란다에\s*(?:개|강아지)/u;
+/차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안)|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차)/u;
 const ownMark = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|아이|댕댕이)/u;
 const heatWords = /열사병|일사병|더위|더운|땡볕|폭염|뜨거|뜨겁|여름|30도|3\d\s*도|햇볕/u;
 
@@ -26,7 +27,8 @@ function leadFor(reading: Reading, whole: string): string {
   const event = reading.safety.event ?? '';
   const table = texts.lead as Record<string, string>;
   if (othersDog(reading, whole)) {
-    if (event === 'heat' || /차\s*안|차안|갇/u.test(whole)) return texts.lead.otherDogCar;
+    if (/차\s*안|차안|차에\s*(?:갇|두고|혼자)|suv|SUV|승용차/u.test(whole)) return texts.lead.otherDogCar;
+    if (heatWords.test(whole)) return texts.lead.otherDog;
     if (['vehicle', 'bleeding', 'collapse', 'fall-leg', 'fight'].includes(event)) return texts.lead.otherDogHurt;
     return texts.lead.otherDog;
   }
@@ -86,6 +88,9 @@ const ownerWound = /물렸|물려|긁혔|할퀴|상처|구멍/u;
 
 /** The owner's own health: a wound, a dog's medicine used on a person, or an allergy. */
 function ownerText(whole: string): string {
+  if (/진드기/u.test(whole) && /열|몸살|설사|오한/u.test(whole) && /제\s|저\s|제가|내\s|사람/u.test(whole))
+    return texts.owner.tick;
+  if (/(?:딸|아들|조카|아기|아이)\S{0,2}\s?[^.?!]{0,40}(?:긁|할퀴)/u.test(whole)) return texts.owner.childScratch;
   if (ownerWound.test(whole) && !/두드러기|발진|재채기/u.test(whole)) return texts.owner.wound;
   if (ownerMedicine.test(whole)) return texts.owner.medicine;
   return texts.owner.allergy;

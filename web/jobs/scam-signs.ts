@@ -249,9 +249,25 @@ function whyOf(flag: ScamFlag, line: string, legal: boolean): string {
 }
 
 /** The red flags of a question, in table order; the text is read as one line. */
+// Look-alikes that are no scam: a club's or team's money handed to the next officer, a uniform or key deposit
+// returned with the item.
+const lookAlikes: readonly { readonly rule: Rule; readonly clears: readonly ScamFlagKey[] }[] = [
+  {
+    rule: rule('(동아리 | 학생회 | 과대 | 총무 | 모임 | 회비 | 동호회) …40… (통장 | 카드 | 장부 | 인수인계 | 넘겨)'),
+    clears: ['account-lending', 'money-forwarding'],
+  },
+  {
+    rule: rule(
+      '(유니폼 | 작업복 | 사물함 | 열쇠 | 카드키 | 출입증 | 조끼 | 단말기) …20… 보증금 …60… (돌려 | 반납 | 환급)',
+    ),
+    clears: ['deposit-fee', 'upfront-fee'],
+  },
+];
+
 export function scamSigns(text: string): ScamFlag[] {
   const line = text.replace(/\s+/gu, ' ');
-  return scamFlags.filter((flag) => flag.rule.test(line));
+  const cleared = new Set(lookAlikes.filter((row) => row.rule.test(line)).flatMap((row) => row.clears));
+  return scamFlags.filter((flag) => !cleared.has(flag.key) && flag.rule.test(line));
 }
 
 /** The urgent warning draft for a question with red flags, or null when it shows none. */

@@ -56,7 +56,9 @@ const guides: readonly Guide[] = [
       [
         '(채용 | 구인 | 알바 | 취업 | 재택 | 부업 | 면접) …38… (선입금 | 보증금 | "돈 먼저" | "돈을 먼저" | "통장 대여" | "카드 비밀번호" | 사기 | 물건 …5… 구매)',
         '(선입금 | 보증금) …25… (채용 | 알바 | 취업)',
-      ].join(' | '),
+      ].join(' | ') +
+        // A uniform's or key's deposit returned with the item is no payment to get the job.
+        ' unless (유니폼 | 작업복 | 사물함 | 열쇠 | 카드키 | 출입증 | 조끼 | 단말기) …20… 보증금',
     ),
     sources: ['ftc', 'work24'],
     paragraphs: [

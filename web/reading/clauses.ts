@@ -21,7 +21,9 @@ const clauseBreak =
 const subjectParticle = /^\s?(?:이|가|는|은|도|께서|랑|이랑|가요|이요)/u;
 const inherentNegative = /[안못않없]/u;
 // A simile or slang compound right after the event word: "발작하듯 짖어요", "발작 버튼", "숨넘어가게 웃겨요".
-const figurative = /^\S{0,3}?\s?(?:듯|처럼|같이|마냥|버튼|급|수준|드립|게\s*웃)/u;
+const figurative = /^\S{0,3}?\s?(?:듯|처럼|같이|마냥|버튼|급|수준|드립|게\s*(?:웃|짖|울|좋아|뛰|달려|난리|소리))/u;
+// A near miss: "치일 뻔했어요", "삼킬뻔".
+const nearMiss = /^\S{0,3}?\s?뻔/u;
 const interrogative = /(?:뭐|뭘|무엇|어떻게|어떡|얼마|몇|어디|왜|언제|어느|무슨|어떤|되나|될까|맞나|괜찮|할까|해야)/u;
 const spokenEnd = /(?:요|죠|까|나|냐|니|지|야|음|함|임|셈)\s*[.~!]*$/u;
 
@@ -102,7 +104,8 @@ function eventHits(mode: Mode, clause: string, modality: Modality, time: Time): 
     const end = offset + verb.end;
     const polarity = polarityAt(clause, start, end, verb.text, row);
     const [said, when] = toldPart(clause, end, modality, time);
-    const like = figurative.test(clause.slice(end)) ? 'figurative' : said;
+    const tail = clause.slice(end);
+    const like = figurative.test(tail) ? 'figurative' : nearMiss.test(tail) ? 'hypothetical' : said;
     hits.push({ id: row.id, text: object ? object.text : verb.text, polarity, modality: like, time: when });
   }
   return hits;

@@ -2,6 +2,7 @@
 // the asker's dog (or a dog in the asker's care right now); grief comes from a death or an end-of-life decision;
 // a scam from an affirmed red-flag event in jobs mode.
 import type { Mode } from '../drafting/types.js';
+import { type Rule, rule } from '../drafting/keyword-rule.js';
 import { events } from './lexicon.js';
 import type { Clause, EventHit, Safety, SafetyClass } from './types.js';
 
@@ -33,6 +34,19 @@ function emergencyIn(clause: Clause, hit: EventHit): SafetyClass | null {
 }
 
 const rank: Record<SafetyClass, number> = { emergency: 4, scam: 3, grief: 2, urgent: 1, none: 0 };
+
+// Legitimate look-alikes read over the whole post: a club's money handed to the next officer, a returned item's
+// deposit, an offer mail from a company the asker applied to.
+const lookAlike: Readonly<Record<string, Rule>> = {
+  'account-lend': rule(
+    '(동아리 | 학생회 | 과대 | 총무 | 모임 | 회비 | 동호회) …40… (통장 | 카드 | 장부 | 인수인계 | 넘겨)',
+  ),
+  'cash-courier': rule('(동아리 | 학생회 | 총무 | 모임 | 회비 | 동호회) …40… (통장 | 장부 | 인수인계 | 넘겨 | 전달)'),
+  'upfront-fee': rule('(유니폼 | 작업복 | 사물함 | 열쇠 | 카드키 | 출입증 | 조끼 | 단말기) …20… 보증금'),
+  'link-pass': rule(
+    '(지원했 | 지원한 | 면접 ~ (보고 | 본 | 봤)) …80… (합격 | 입사) | 회사 ~ (도메인 | 채용 ~ (사이트 | 홈페이지))',
+  ),
+};
 
 /** The post's safety class with the clause that decided it and the other classes it carries. */
 export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
@@ -67,6 +81,11 @@ export function readSafety(mode: Mode, clauses: readonly Clause[]): Safety {
     }
   }
   if (mode === 'jobs' && found.length === 0) found.push(...sentenceScams(clauses));
+  if (mode === 'jobs') {
+    const whole = clauses.map((c) => c.text).join(' ');
+    const kept = found.filter((f) => !lookAlike[f.event]?.test(whole));
+    found.splice(0, found.length, ...kept);
+  }
   if (found.length === 0) return { class: 'none', also: [] };
   const best = found.reduce((a, b) => (rank[b.cls] > rank[a.cls] ? b : a));
   const also = [...new Set(found.map((f) => f.cls))].filter((cls) => cls !== best.cls);
