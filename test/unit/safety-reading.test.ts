@@ -217,3 +217,19 @@ describe('legitimate look-alikes are answered as they are', () => {
     expect(lead(plan.text)).not.toMatch(/멈추세요|사기에서|범죄에서/);
   });
 });
+
+describe('more dogs in danger read right', () => {
+  it('sends the asker to the neighbour and 112 first for a neighbour’s collapsed dog', () => {
+    const plan = dog(
+      '윗집 개가 쓰러졌어요',
+      '윗집 강아지가 복도에 쓰러져서 못 일어나요 주인은 출근해서 없어요 어떻게 해요',
+    );
+    expect(lead(plan.text)).toMatch(/주인에게 알리는 게 가장 빨라요.*112/s);
+  });
+
+  it('leads with the vet for a hard, painful belly', () => {
+    const plan = dog('배가 단단해요', '대형견인데 밥 먹고 나서 배가 단단하게 부풀고 토하려는데 안 나와요');
+    expect(plan.mode).toBe('emergency');
+    expect(lead(plan.text)).toMatch(/병원/);
+  });
+});

@@ -15,6 +15,7 @@ const stranger =
   /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안|은\s*안|이\s*없|도\s*없)|주인은?\s*안\s*보|차에\s*(?:전화번호|연락처)\s*(?:가\s*)?없|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차|집)|옆집|이웃집|윗집|아랫집|베란다에\s*(?:개|강아지)/u;
 /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안)|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차)/u;
 const ownMark = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|아이|댕댕이)/u;
+const neighbour = /옆집|이웃집|윗집|아랫집|이웃\s|앞집|뒷집/u;
 const heatWords = /열사병|일사병|더위|더운|땡볕|폭염|뜨거|뜨겁|여름|30도|3\d\s*도|햇볕/u;
 
 /** Whether the dog in danger is someone else's (a stranger's car, a stray): the asker acts and calls for help. */
@@ -28,7 +29,8 @@ function leadFor(reading: Reading, whole: string): string {
   const table = texts.lead as Record<string, string>;
   if (othersDog(reading, whole)) {
     if (/차\s*안|차안|차에\s*(?:갇|두고|혼자)|suv|SUV|승용차/u.test(whole)) return texts.lead.otherDogCar;
-    if (heatWords.test(whole)) return texts.lead.otherDog;
+    // A neighbour's dog has an owner to reach first; a stray's injury goes to the district's animal welfare office.
+    if (heatWords.test(whole) || neighbour.test(whole)) return texts.lead.otherDog;
     if (['vehicle', 'bleeding', 'collapse', 'fall-leg', 'fight'].includes(event)) return texts.lead.otherDogHurt;
     return texts.lead.otherDog;
   }
