@@ -26,6 +26,7 @@ import { specialistReading } from './specialist-reading.js';
 import { storeDraft } from './store-reply.js';
 import { triage, withFirstAid } from './triage.js';
 import { fittingReply } from '../fitting/index.js';
+import { events } from '../reading/lexicon.js';
 import { readPost } from '../reading/reading.js';
 import type { Reading } from '../reading/types.js';
 import { safetyChecked } from './safety-lead.js';
@@ -569,21 +570,8 @@ function withEvidence(plan: DraftPlan, state: NeuroEvidence | null): DraftPlan {
 // ---------------------------------------------------------------------------------------------------------------
 // The router.
 
-const alarmEvents = new Set([
-  'ate-toxin',
-  'ate-foreign',
-  'missing-small',
-  'chewed-container',
-  'seizure',
-  'breathing',
-  'heat',
-  'bloat',
-  'vehicle',
-  'bleeding',
-  'urine-none',
-  'puppy-bloody',
-  'collapse',
-]);
+// The events the reading's event table classes as emergencies.
+const alarmEvents = new Set(events.dog.filter((row) => row.safety === 'emergency').map((row) => row.id));
 
 /**
  * An emergency draft where the reading finds the emergency's event only feared, denied, long past or said in a

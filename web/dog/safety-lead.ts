@@ -2,6 +2,7 @@
 // before the grief reply, someone else's dog in danger gets what to do, and the owner's own body goes to a doctor.
 import { draftParagraphs } from '../drafting/draft-state.js';
 import type { DraftPlan } from '../drafting/types.js';
+import { possessedDog } from '../reading/markers.js';
 import type { Reading } from '../reading/types.js';
 import { emergencyAsks } from './emergency-asks.js';
 import texts from './safety-texts.json' with { type: 'json' };
@@ -14,14 +15,13 @@ const vetNow = /(지금|바로|당장|즉시)[^.]{0,30}(병원|진료)/u;
 const stranger =
   /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안|은\s*안|이\s*없|도\s*없)|주인은?\s*안\s*보|차에\s*(?:전화번호|연락처)\s*(?:가\s*)?없|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차|집)|옆집|이웃집|윗집|아랫집|베란다에\s*(?:개|강아지)/u;
 /차\s*주인|견주|주인\s*(?:없|을\s*모르|연락|이\s*안)|떠돌이|유기견|길\s*강아지|누렁이|들개|주인\s*없는|목걸이\s*(?:없|도\s*없)|모르는\s*(?:개|강아지)|남의\s*(?:개|강아지|차)/u;
-const ownMark = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|아이|댕댕이)/u;
 const neighbour = /옆집|이웃집|윗집|아랫집|이웃\s|앞집|뒷집/u;
 const heatWords = /열사병|일사병|더위|더운|땡볕|폭염|뜨거|뜨겁|여름|30도|3\d\s*도|햇볕/u;
 
 /** Whether the dog in danger is someone else's (a stranger's car, a stray): the asker acts and calls for help. */
 function othersDog(reading: Reading, whole: string): boolean {
   const clause = reading.clauses[reading.safety.clause ?? -1];
-  return clause?.who === 'other-dog' || (stranger.test(whole) && !ownMark.test(whole));
+  return clause?.who === 'other-dog' || (stranger.test(whole) && !possessedDog.test(whole));
 }
 
 function leadFor(reading: Reading, whole: string): string {

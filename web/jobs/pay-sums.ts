@@ -241,7 +241,7 @@ function unitHours(reading: Reading): SumAnswer | null {
 // Withholding: the daily-wage rule against 3.3%.
 
 // "세금은 빼고 생각할게요": the asker leaves tax out of the sum.
-const taxSetAside = rule('세금 + [(은 | 는)] …8… (빼고 | 제외 | 말고) …10… (생각 | 계산 | 볼게 | 할게)');
+export const taxSetAside = rule('세금 + [(은 | 는)] …8… (빼고 | 제외 | 말고) …10… (생각 | 계산 | 볼게 | 할게)');
 
 function taxSum(ctx: Context): SumAnswer | null {
   const rate = sumOf(ctx.f, 'day');

@@ -3,6 +3,7 @@
 // Every paragraph says it is the usual way of counting and where to confirm.
 
 import { rule } from '../drafting/keyword-rule.js';
+import { dailyWageTax as dayTax, taxSetAside, wonText } from './pay-sums.js';
 
 /** The figures read from a question; amounts in won. */
 export interface WageFigures {
@@ -36,16 +37,8 @@ export function wonOf(text: string): number | undefined {
   return m[4] === undefined ? undefined : Number(m[4].replaceAll(',', ''));
 }
 
-/** Won written the way people say it: 21만 6천 원, 1,485원. */
-export function wonText(won: number): string {
-  const rounded = Math.round(won);
-  const man = Math.floor(rounded / 10000);
-  const rest = rounded % 10000;
-  if (man === 0) return rest % 1000 === 0 && rest > 0 ? `${rest / 1000}천 원` : `${rest.toLocaleString('en-US')}원`;
-  if (rest === 0) return `${man.toLocaleString('en-US')}만 원`;
-  if (rest % 1000 === 0) return `${man.toLocaleString('en-US')}만 ${rest / 1000}천 원`;
-  return `${rounded.toLocaleString('en-US')}원`;
-}
+/** Won written the way people say it (one writer for every sum of the desk). */
+export { wonText };
 
 function unitText(n: number): string {
   return Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100);
@@ -216,15 +209,11 @@ function feeReading(f: WageFigures): WageReading | undefined {
   return { key: 'fee', paragraph: parts.join(' ') };
 }
 
-/** Daily-wage income tax: 150,000 won a day is deducted, 6% with a 55% credit, 10% local tax, nothing under 1,000 won. */
+/** Daily-wage income tax, from the rate table the sums use: income and local tax of one day's pay. */
 export function dailyWageTax(dayRate: number): { income: number; local: number } {
-  const income = Math.floor(Math.max(0, dayRate - 150000) * 0.06 * 0.45);
-  if (income < 1000) return { income: 0, local: 0 };
-  return { income, local: Math.floor(income * 0.1) };
+  const { income, local } = dayTax(dayRate);
+  return { income, local };
 }
-
-// "세금은 빼고 생각할게요": the asker leaves tax out of the sum.
-const taxSetAside = /세금\s*(?:은|는)?[^.?!\n]{0,8}(?:빼고|제외|말고)[^.?!\n]{0,10}(?:생각|계산|볼게|할게)/u;
 
 function taxReading(f: WageFigures, text: string): WageReading | undefined {
   if ((!f.asksTax && !f.mentionsBusinessTax) || taxSetAside.test(text)) return undefined;

@@ -37,6 +37,9 @@ export const whoRows: readonly Row<Who>[] = [
   ),
 ];
 
+/** "우리 강아지", "저희 애": the asker names the dog as their own. */
+export const possessedDog = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|아이|댕댕이)/u;
+
 /** Words that name the asker's own dog. */
 export const ownDog = rule(
   '(우리 | 저희 | 울 | 우리집 | 저희집 | 제) ~ (강아지 | 개 | 애 + !(기) | 아이 | 댕댕이 | 멍멍이 | 애기 | 녀석 | 멍뭉이) | 강아지 + (가 | 는 | 를 | 도) | 개가 | 애기가',

@@ -4,7 +4,7 @@ import { readAsks } from './asks.js';
 import { readClauses } from './clauses.js';
 import { readChart, readDetails } from './details.js';
 import { topicLabel } from './lexicon.js';
-import { pastTense } from './markers.js';
+import { pastTense, possessedDog } from './markers.js';
 import { isLive, readSafety } from './safety.js';
 import { pickTopic, rankTopics } from './topic.js';
 import type { Clause, Reading } from './types.js';
@@ -69,10 +69,9 @@ function entityOf(clauses: readonly Clause[], clause: number | undefined): strin
 /** Reads a post of the given mode. */
 // A toy or a stuffed dog is no dog at all.
 const toy = /인형|로봇\s*(?:강아지|개)|장난감\s*(?:강아지|개)|애착\s*인형/u;
-const ownDogMark = /(?:우리|저희|울|제)\s*(?:집\s*)?(?:강아지|개|애|댕댕이)/u;
 
 function aboutToy(mode: Mode, clauses: Clause[], whole: string): Clause[] {
-  if (mode !== 'dog' || !toy.test(whole) || ownDogMark.test(whole)) return clauses;
+  if (mode !== 'dog' || !toy.test(whole) || possessedDog.test(whole)) return clauses;
   return clauses.map((c) => (c.who === 'own-dog' ? { ...c, who: 'other-animal' } : c));
 }
 
