@@ -4,7 +4,7 @@ import { readAsks } from './asks.js';
 import { readClauses } from './clauses.js';
 import { readChart, readDetails } from './details.js';
 import { topicLabel } from './lexicon.js';
-import { pastTense, possessedDog } from './markers.js';
+import { possessedDog } from './markers.js';
 import { isLive, readSafety } from './safety.js';
 import { pickTopic, rankTopics } from './topic.js';
 import type { Clause, Reading } from './types.js';
